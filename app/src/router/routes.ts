@@ -1,0 +1,106 @@
+import type { ScreenRoute, TabBarConfig } from '@/platform/screens';
+
+type Row = Omit<ScreenRoute, 'component'>;
+
+// Screens are lazy chunks; a route whose screen is not built yet has no component and opens nothing.
+const screens: Record<string, ScreenRoute['component']> = {
+  '/pages/tabBar/findcarer/findcarer': () => import('@/pages/tabBar/findcarer/findcarer.vue'),
+  '/pages/tabBar/news/news': () => import('@/pages/tabBar/news/news.vue'),
+  '/pages/tabBar/user/user': () => import('@/pages/tabBar/user/user.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/modal/modal': () => import('@/pages/modal/modal.vue'),
+};
+
+const rows: Row[] = [
+  { path: '/pages/tabBar/findcarer/findcarer', name: 'findcarer', title: '学习', titleBar: 'none', pullDown: true, tab: true },
+  { path: '/pages/tabBar/news/news', name: 'news', title: '热门资讯', titleBar: 'theme', tab: true },
+  { path: '/pages/news/article', name: 'newsDetail', title: '', titleBar: 'default', buttons: [{ type: 'share' }] },
+  { path: '/pages/news/comment/list', name: 'newsCommentList', title: '所有评价', titleBar: 'default' },
+  { path: '/pages/tabBar/user/user', name: 'user', title: '个人中心', titleBar: 'none', tab: true },
+  { path: '/pages/user/notice', name: 'notice', auth: true, title: '消息通知', titleBar: 'default' },
+  { path: '/pages/user/about', name: 'about', title: '关于Tavoro', titleBar: 'default' },
+  { path: '/pages/user/address/edit', name: 'addressEdit', auth: true, title: '地址编辑', titleBar: 'default' },
+  { path: '/pages/user/favorite', name: 'favorite', auth: true, title: '我的收藏', titleBar: 'theme' },
+  { path: '/pages/user/profile/profile', name: 'profile', auth: true, title: '个人资料', titleBar: 'theme', resizeForKeyboard: true },
+  { path: '/pages/user/profile/idverified', name: 'idverified', auth: true, title: '实名认证', titleBar: 'default' },
+  { path: '/pages/user/qrcode/qrcode', name: 'qrCode', auth: true, title: '推荐二维码', titleBar: 'default' },
+  { path: '/pages/user/qrcode/show', name: 'showCode', auth: true, title: '二维码显示', titleBar: 'default' },
+  { path: '/pages/login/login', name: 'login', auth: true, title: '登录', titleBar: 'none' },
+  { path: '/pages/register/register', name: 'register', auth: true, title: '新用户注册', titleBar: 'default' },
+  { path: '/pages/register/agreement', name: 'agreement', auth: true, title: '用户协议及隐私政策', titleBar: 'default' },
+  { path: '/pages/webview/index', name: 'webviewIndex', auth: true, title: '用户协议及隐私政策', titleBar: 'default' },
+  { path: '/pages/register/bindphone', name: 'bindPhone', title: '绑定手机号', titleBar: 'default' },
+  { path: '/pages/register/logout', name: 'logout', title: '账号注销', titleBar: 'default' },
+  { path: '/pages/register/setpassword', name: 'setpassword', auth: true, title: '设置密码', titleBar: 'default' },
+  { path: '/pages/register/setprofile', name: 'setprofile', auth: true, title: '信息填写', titleBar: 'default' },
+  { path: '/pages/study/study', name: 'study', auth: true, title: '我的学习', titleBar: 'theme' },
+  { path: '/pages/study/course/register', name: 'courseRegister', auth: true, title: '线下报名', titleBar: 'default' },
+  {
+    path: '/pages/study/course/index',
+    name: 'courseIndex',
+    auth: true,
+    title: '在线学习',
+    titleBar: 'theme',
+    pullDown: true,
+    buttons: [{ type: 'icon', glyph: '\ue76b', label: '搜索' }],
+  },
+  { path: '/pages/study/course/catalog', name: 'courseCatalog', title: '', titleBar: 'theme', pullDown: true },
+  { path: '/pages/study/course/thridlevel', name: 'thridLevel', title: '', titleBar: 'theme' },
+  { path: '/pages/study/course/comment', name: 'playComment', title: '互动留言', titleBar: 'default' },
+  { path: '/pages/study/course/forthlevel', name: 'forthLevel', title: '', titleBar: 'theme', pullDown: true },
+  { path: '/pages/study/course/course', name: 'course', auth: true, title: '在线课程', titleBar: 'default' },
+  { path: '/pages/study/sign', name: 'course', auth: true, title: '学习打卡', titleBar: 'none' },
+  { path: '/pages/study/course/list', name: 'courseList', auth: true, title: '', titleBar: 'default' },
+  { path: '/pages/study/course/play', name: 'coursePlay', auth: true, title: '课程视频播放', titleBar: 'default' },
+  { path: '/pages/study/exam/list', name: 'examList', auth: true, title: '我的考试', titleBar: 'theme', buttons: [{ type: 'text', text: '成绩单' }] },
+  { path: '/pages/study/course/purchased', name: 'coursePurchased', auth: true, title: '已购课程', titleBar: 'theme' },
+  { path: '/pages/study/course/recomend', name: 'courseRecomend', title: '', titleBar: 'theme' },
+  { path: '/pages/study/course/audition', name: 'courseAudition', auth: true, title: '免费课程', titleBar: 'theme' },
+  { path: '/pages/study/course/record', name: 'courseRecord', auth: true, title: '学习记录', titleBar: 'theme' },
+  { path: '/pages/study/course/continue', name: 'courseRecord', auth: true, title: '继续学习', titleBar: 'theme' },
+  { path: '/pages/user/msgboard', name: 'msgBoard', auth: true, title: '留言板', titleBar: 'default' },
+  { path: '/pages/user/msgboardlist', name: 'msgBoardList', auth: true, title: '留言列表', titleBar: 'default' },
+  { path: '/pages/study/exam/result', name: 'examresult', auth: true, title: '', titleBar: 'theme' },
+  { path: '/pages/study/exam/scorelist', name: 'scoreList', auth: true, title: '成绩单', titleBar: 'default' },
+  { path: '/pages/study/exam/exam', name: 'exam', auth: true, title: '', titleBar: 'none' },
+  { path: '/pages/study/question/practice', name: 'practice', auth: true, title: '题库练习', titleBar: 'default' },
+  {
+    path: '/pages/study/question/level',
+    name: 'questionLevel',
+    auth: true,
+    title: '题库练习',
+    titleBar: 'default',
+    buttons: [{ type: 'text', text: '错题库' }],
+  },
+  { path: '/pages/study/wrong/level', name: 'wronglist', auth: true, title: '错题库', titleBar: 'default' },
+  { path: '/pages/study/wrong/practice', name: 'wrongPractice', auth: true, title: '错题查看', titleBar: 'none' },
+  { path: '/pages/study/certificate/list', name: 'certificateList', auth: true, title: '我的证书', titleBar: 'theme' },
+  { path: '/pages/study/certificate/detail', name: 'certificateDetail', auth: true, title: '证书详情', titleBar: 'default' },
+  { path: '/pages/train/form', name: 'trainReg', auth: true, title: '培训报名', titleBar: 'default' },
+  { path: '/pages/train/detail', name: 'trainDetail', title: '课程介绍', titleBar: 'default' },
+  { path: '/pages/train/order', name: 'orderTrain', auth: true, title: '订单确认', titleBar: 'default' },
+  { path: '/pages/modal/modal', name: 'modal', title: '', titleBar: 'none', overlay: true },
+];
+
+export const routes: ScreenRoute[] = rows.map((r) => ({ ...r, component: screens[r.path] }));
+
+/** The first route is the entry screen; it also answers to "/". */
+export const entryPath = routes[0].path;
+
+export const loginPath = '/pages/login/login';
+
+export const tabBar: TabBarConfig = {
+  color: '#A1A1A1',
+  selectedColor: '#87CEC6',
+  backgroundColor: '#ffffff',
+  items: [
+    { text: '资讯', iconPath: 'static/img/news.png', selectedIconPath: 'static/img/news_hl.png', pagePath: '/pages/tabBar/news/news' },
+    {
+      text: '学习',
+      iconPath: 'static/img/study_index.png',
+      selectedIconPath: 'static/img/study_index_hl.png',
+      pagePath: '/pages/tabBar/findcarer/findcarer',
+    },
+    { text: '我的', iconPath: 'static/img/tabbar_user.png', selectedIconPath: 'static/img/tabbar_user_hl.png', pagePath: '/pages/tabBar/user/user' },
+  ],
+};

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import {
+  ScreenHost,
+  configureScreens,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  switchTab,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  pressBackKey,
+  setAppVisible,
+  setGuard,
+  stackState,
+  type ScreenRoute,
+} from '@/platform/screens';
+import { resetScreens } from '@/platform/screens/runtime';
+
+const events: string[] = [];
+let created: Record<string, number> = {};
+
+function screen(name: string, keep = false) {
+  return () =>
+    Promise.resolve({
+      default: defineComponent({
+        setup() {
+          created[name] = (created[name] ?? 0) + 1;
+          onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`));
+          onShow(() => events.push(`${name}:show`));
+          onHide(() => events.push(`${name}:hide`));
+          onUnload(() => events.push(`${name}:unload`));
+          if (keep) onBackPress(() => true);
+          return () => h('p', name);
+        },
+      }),
+    });
+}
+
+const routes: ScreenRoute[] = [
+  { path: '/pages/home', name: 'home', title: '学习', titleBar: 'none', tab: true, component: screen('home') },
+  { path: '/pages/news', name: 'news', title: '资讯', titleBar: 'theme', tab: true, component: screen('news') },
+  { path: '/pages/a', name: 'a', title: 'A', titleBar: 'default', component: screen('a') },
+  { path: '/pages/b', name: 'b', title: 'B', titleBar: 'default', component: screen('b') },
+  { path: '/pages/modal', name: 'modal', title: '', titleBar: 'none', overlay: true, component: screen('modal', true) },
+  { path: '/pages/unbuilt', name: 'unbuilt', title: '', titleBar: 'default' },
+];
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+  await flushPromises();
+}
+
+beforeEach(async () => {
+  await resetScreens();
+  events.length = 0;
+  created = {};
+  configureScreens({ routes, entryPath: '/pages/home', tabBar: null, guard: null });
+  setGuard(null);
+});
+afterEach(() => setGuard(null));
+
+async function boot() {
+  const wrapper = mount(ScreenHost, { attachTo: document.body });
+  await switchTab('/');
+  await settle();
+  return wrapper;
+}
+
+describe('screen stack on screen', () => {
+  it('delivers the hooks in order for open, redirect, back and switch tab; tabs are made once', async () => {
+    const w = await boot();
+    await navigateTo('/pages/a?id=7');
+    await settle();
+    await redirectTo('pages/b');
+    await settle();
+    await switchTab('/pages/news');
+    await settle();
+    await switchTab('/pages/home');
+    await settle();
+    expect(events).toEqual([
+      'home:load',
+      'home:show',
+      'home:hide',
+      'a:load {"id":"7"}',
+      'a:show',
+      'a:unload',
+      'b:load',
+      'b:show',
+      'b:unload',
+      'news:load',
+      'news:show',
+      'news:hide',
+      'home:show',
+    ]);
+    expect(created).toEqual({ home: 1, a: 1, b: 1, news: 1 });
+    // both tabs stay mounted; only the top one is visible
+    expect(w.findAll('section.screen')).toHaveLength(2);
+    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home']);
+    w.unmount();
+  });
+
+  it('passes router query values as given and keeps screens beneath mounted', async () => {
+    const w = await boot();
+    const { navigate } = await import('@/platform/screens');
+    await navigate('open', { path: '/pages/a', query: { index: 1, tag: 'x' } });
+    await settle();
+    expect(events).toContain('a:load {"index":1,"tag":"x"}');
+    expect(w.findAll('section.screen')).toHaveLength(2);
+    await navigateBack();
+    await settle();
+    expect(events.slice(-2)).toEqual(['a:unload', 'home:show']);
+    w.unmount();
+  });
+
+  it('an unknown path or a route without a screen opens nothing and leaves the screen usable', async () => {
+    const w = await boot();
+    expect(await navigateTo('/pages/nowhere?x=1')).toBe(false);
+    expect(await navigateTo('/pages/unbuilt')).toBe(false);
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
+    expect(await navigateTo('/pages/a')).toBe(true);
+    w.unmount();
+  });
+
+  it('an overlay shows the screen beneath and hides it for its hooks; the back key can be refused', async () => {
+    const w = await boot();
+    await navigateTo('/pages/modal');
+    await settle();
+    expect(events.slice(-3)).toEqual(['home:hide', 'modal:load', 'modal:show']);
+    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home', 'modal']);
+    expect(await pressBackKey()).toBe('kept');
+    expect(stackState.value.stack).toHaveLength(2);
+    await navigateBack();
+    await settle();
+    expect(events.slice(-2)).toEqual(['modal:unload', 'home:show']);
+    expect(await pressBackKey()).toBe('exit');
+    w.unmount();
+  });
+
+  it('the guard runs before open, redirect and switch tab, never on back', async () => {
+    const w = await boot();
+    const seen: string[] = [];
+    setGuard((to) => {
+      seen.push(to.path);
+      return to.path !== '/pages/b';
+    });
+    await navigateTo('/pages/a');
+    await redirectTo('/pages/b');
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home', '/pages/a']);
+    await navigateBack();
+    await switchTab('/pages/news');
+    expect(seen).toEqual(['/pages/a', '/pages/b', '/pages/news']);
+    w.unmount();
+  });
+
+  it('the app going to the background hides the top screen and coming back shows it', async () => {
+    const w = await boot();
+    await navigateTo('/pages/a');
+    await settle();
+    events.length = 0;
+    setAppVisible(false);
+    setAppVisible(true);
+    expect(events).toEqual(['a:hide', 'a:show']);
+    w.unmount();
+  });
+});

@@ -1,0 +1,126 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type ServerHandle } from './server';
+
+export { expect };
+export type { ServerHandle };
+
+export const DEMO = { phone: '13912345678', password: 'tavoro123' } as const;
+export const NO_PROGRESS = { phone: '13700000001', password: 'tavoro123' } as const;
+export const CONFIGURED = { phone: '13800000000', password: 'tavoro123' } as const;
+
+/** One server per test file: a worker keeps the server of the file it is running. */
+class ServerPool {
+  private file = '';
+  private handle: Promise<ServerHandle> | null = null;
+
+  async forFile(file: string): Promise<ServerHandle> {
+    if (this.file !== file || !this.handle) {
+      await this.stop();
+      this.file = file;
+      this.handle = startServer();
+    }
+    return this.handle;
+  }
+
+  async stop(): Promise<void> {
+    const h = this.handle;
+    this.handle = null;
+    if (h) await (await h).stop();
+  }
+}
+
+// Network errors the browser logs for replies a test provokes (502, aborted routes) are not app errors.
+const ignoredConsole = [/Failed to load resource/, /net::ERR_/];
+
+export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPool }>({
+  serverPool: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const pool = new ServerPool();
+      await use(pool);
+      await pool.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ serverPool }, use, testInfo) => {
+    await use(await serverPool.forFile(testInfo.file));
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !ignoredConsole.some((r) => r.test(m.text()))) errors.push(`console: ${m.text()}`);
+    });
+    await use(page);
+    expect(errors, 'errors in the browser console').toEqual([]);
+  },
+});
+
+export interface SignedIn {
+  token: string;
+  member: Record<string, unknown>;
+}
+
+/** Signs in through the API and puts "token" and "userinfo" into storage before the app loads. */
+export async function signInByApi(
+  page: Page,
+  server: ServerHandle,
+  phone: string = DEMO.phone,
+  password: string = DEMO.password,
+): Promise<SignedIn> {
+  const res = await fetch(`${server.url}/api/security/passwdlogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: new URLSearchParams({ phonenum: phone, passwd: password }).toString(),
+  });
+  const env = (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
+  if (env.status !== 200) throw new Error(`sign-in failed: ${env.message}`);
+  const token = String(env.data.tokenid);
+  await putSession(page, token, env.data);
+  return { token, member: env.data };
+}
+
+/** Stores a session on the phone before the first load only, as a previous run of the app would have. */
+export async function putSession(page: Page, token: string, member: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([t, m]) => {
+      if (sessionStorage.getItem('__e2e_seeded__')) return;
+      sessionStorage.setItem('__e2e_seeded__', '1');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userinfo', JSON.stringify(m));
+    },
+    [token, member] as const,
+  );
+}
+
+/** Reads a stored key as the app wrote it (JSON), or null. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+/** The visible screen of the stack (the one on top). */
+export function topScreen(page: Page) {
+  return page.locator('section.screen.is-visible').last();
+}
+
+/** A touch drag down from near the top of the visible screen, as a member pulls to refresh. */
+export async function pullDown(page: Page, distance = 320): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const x = 187;
+  let y = 140;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 16;
+  for (let i = 0; i < steps; i++) {
+    y += distance / steps;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
