@@ -1,0 +1,99 @@
+// Renders the hand-written SVG sources in app/art/ to the PNG/JPG names the screens load.
+// The rendered files are committed, so this only needs running after a drawing changes:
+//   node scripts/draw-art.mjs
+import { readFile, mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = path.join(root, 'app/art');
+const outDir = path.join(root, 'app/public/static');
+
+const TAB_GREY = '#A1A1A1';
+const THEME = '#87CEC6';
+
+// The tab icons are drawn in currentColor, so one source gives both the normal and the
+// highlighted file; the highlighted one also gets a faint fill so the active tab reads at a glance.
+const jobs = [
+  { src: 'tab-news.svg', out: 'img/news.png', color: TAB_GREY },
+  { src: 'tab-news.svg', out: 'img/news_hl.png', color: THEME, tint: 0.18 },
+  { src: 'tab-study.svg', out: 'img/study_index.png', color: TAB_GREY },
+  { src: 'tab-study.svg', out: 'img/study_index_hl.png', color: THEME, tint: 0.18 },
+  { src: 'tab-user.svg', out: 'img/tabbar_user.png', color: TAB_GREY },
+  { src: 'tab-user.svg', out: 'img/tabbar_user_hl.png', color: THEME, tint: 0.18 },
+
+  { src: 'sidetag-finish.svg', out: 'img/sidetag_finish@2x.png' },
+  { src: 'sidetag-learn.svg', out: 'img/sidetag_learn@2x.png' },
+  { src: 'sidetag-paid.svg', out: 'img/sidetag_paid@2x.png' },
+  { src: 'sidetag-top.svg', out: 'img/sidetag_top@2x.png' },
+
+  { src: 'no-score.svg', out: 'img/no_score@2x.png' },
+  { src: 'no-notice.svg', out: 'img/no_notice@2x.png' },
+  { src: 'no-favorite.svg', out: 'img/no_favorite@2x.png' },
+  { src: 'no-order.svg', out: 'img/no_order@2x.png' },
+  { src: 'no-network.svg', out: 'img/no_network@2x.png' },
+  { src: 'no-certificate.svg', out: 'img/no_certificate@2x.png' },
+  { src: 'no-course.svg', out: 'img/no_course@2x.png' },
+  { src: 'no-learn-record.svg', out: 'img/no_learn_record@2x.png' },
+  { src: 'no-comment.svg', out: 'img/no_comment@2x.png' },
+
+  { src: 'logo-text.svg', out: 'img/tvr_text_icon.png' },
+  { src: 'app-icon.svg', out: 'img/app_icon.png' },
+  { src: 'logo-lite.svg', out: 'img/tvrlogo_lite.jpg' },
+
+  { src: 'index-online-course.svg', out: 'img/index_online_course@2x.png' },
+  { src: 'index-online-study.svg', out: 'img/index_online_study@2x.png' },
+  { src: 'index-pratice.svg', out: 'img/index_pratice@2x.png' },
+  { src: 'index-my-study.svg', out: 'img/index_my_study@2x.png' },
+
+  { src: 'default-avatar.svg', out: 'img/default_avatar.png' },
+
+  { src: 'menu-study.svg', out: 'img/menu_study.png' },
+  { src: 'menu-notice.svg', out: 'img/menu_notice.png' },
+  { src: 'menu-favorite.svg', out: 'img/menu_favorite.png' },
+  { src: 'user-board-bg.svg', out: 'img/user_board_bg@2x.png' },
+  { src: 'study-record.svg', out: 'img/study_record@2x.png' },
+  { src: 'exam-record.svg', out: 'img/exam_record@2x.png' },
+  { src: 'course-buy.svg', out: 'img/course_buy@2x.png' },
+  { src: 'certificate.svg', out: 'img/certificate@2x.png' },
+  { src: 'pay-success.svg', out: 'img/pay_success@2x.png' },
+  { src: 'pay-fail.svg', out: 'img/pay_fail@2x.png' },
+  { src: 'exam-reg-banner.svg', out: 'img/exam_reg_banner.jpg' },
+
+  { src: 'share-friend.svg', out: 'sharemenu/wechatfriend.png' },
+  { src: 'share-moments.svg', out: 'sharemenu/wechatmoments.png' },
+];
+
+function sizeOf(svg, src) {
+  const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error(`${src}: the <svg> element needs pixel width and height`);
+  return { width, height };
+}
+
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const job of jobs) {
+    const svg = await readFile(path.join(artDir, job.src), 'utf8');
+    const { width, height } = sizeOf(svg, job.src);
+    const jpeg = job.out.endsWith('.jpg');
+    await page.setViewportSize({ width, height });
+    const style = `margin:0;background:transparent;color:${job.color ?? '#000'};--tint:${job.tint ?? 0}`;
+    await page.setContent(`<!doctype html><html><head><style>svg{display:block}</style></head><body style="${style}">${svg}</body></html>`);
+    await page.evaluate(() => document.fonts.ready);
+    const image = await page.locator('svg').first().screenshot(
+      jpeg ? { type: 'jpeg', quality: 92 } : { type: 'png', omitBackground: true },
+    );
+    const target = path.join(outDir, job.out);
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, image);
+    console.log(`${job.out}  ${width}x${height}  ${(image.length / 1024).toFixed(1)} KB`);
+  }
+} finally {
+  await browser.close();
+}
