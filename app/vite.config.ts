@@ -1,8 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 
-export default defineConfig({
+const config = {
   plugins: [vue()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -19,4 +20,9 @@ export default defineConfig({
     // Vant's per-component entries import their CSS; let Vite handle those instead of Node
     server: { deps: { inline: [/vant/] } },
   },
+};
+
+export default defineConfig(({ mode, command }) => {
+  if (command === 'build' && mode === 'production') checkApiBaseUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL);
+  return config;
 });

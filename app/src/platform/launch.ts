@@ -1,6 +1,6 @@
 // The launch handler: first screen, the guarded switch to the start tab, the once-per-launch
 // session check, then the screen the address named (a reload or a shared link).
-import { getConfig, navigate, pressBackKey, setAppVisible, stackState } from './screens/runtime';
+import { getConfig, navigate, pressBackKey, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
 
 function closeSplash(): void {
@@ -40,6 +40,7 @@ export async function launch(checkSession: () => Promise<void>): Promise<void> {
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'));
   }
 
+  await settled();
   const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
   if (address && untouched) {
     await navigate('open', { path: address.path, query: address.query });

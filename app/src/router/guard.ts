@@ -1,4 +1,4 @@
-import { navigateTo, type NavigationTarget } from '@/platform/screens';
+import { navigateTo, stackState, type NavigationTarget } from '@/platform/screens';
 import { useStore } from '@/store';
 import { loginPath } from './routes';
 
@@ -13,6 +13,8 @@ export function navigationGuard(to: NavigationTarget): boolean {
   if (to.route.auth || store.tokenid) return true;
   store.set_path(to.path);
   store.set_query(to.query);
-  void navigateTo(loginPath);
+  // two turned-away taps in a row open one login screen, not a pile of them
+  const top = stackState.value.stack.at(-1);
+  if (top?.path !== loginPath) void navigateTo(loginPath);
   return false;
 }

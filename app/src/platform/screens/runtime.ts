@@ -205,6 +205,11 @@ async function perform(kind: NavKind, target: string | RouteLocation, opts: NavO
   return true;
 }
 
+/** Resolves once every navigation asked for so far has been carried out. */
+export function settled(): Promise<void> {
+  return enqueue(() => undefined);
+}
+
 /** Opens, redirects to or switches to a screen; resolves with whether a screen was opened. */
 export function navigate(kind: NavKind, target: string | RouteLocation, opts: NavOptions = {}): Promise<boolean> {
   return enqueue(() => perform(kind, target, opts));

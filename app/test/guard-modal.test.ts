@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { ScreenHost, navigate, navigateBack, navigateTo, pressBackKey, stackState, switchTab } from '@/platform/screens';
+import { resetScreens } from '@/platform/screens/runtime';
+import { clearStorage, getStorage } from '@/platform/storage';
+import { createRouter, installGuard, router, routes } from '@/router';
+import { useStore } from '@/store';
+import { showModal } from '@/utils/modal';
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises();
+    await nextTick();
+  }
+}
+
+const paths = () => stackState.value.stack.map((e) => e.path);
+const HOME = '/pages/tabBar/findcarer/findcarer';
+const LOGIN = '/pages/login/login';
+
+let wrapper: VueWrapper;
+
+async function boot(token: string | null) {
+  await resetScreens();
+  clearStorage();
+  setActivePinia(createPinia());
+  const store = useStore();
+  if (token) store.set_tokenid(token);
+  createRouter();
+  installGuard();
+  wrapper?.unmount();
+  wrapper = mount(ScreenHost, { attachTo: document.body });
+  // the framework's own first screen, as at launch
+  await navigate('switchTab', HOME, { guard: false });
+  await settle();
+  return store;
+}
+
+describe('navigation guard', () => {
+  it('lets a visitor open the routes with auth and turns the others away to the login screen', async () => {
+    const store = await boot(null);
+    const open = routes.filter((r) => r.auth).map((r) => r.path);
+    expect(open).toContain(LOGIN);
+    expect(open).toContain('/pages/study/course/play');
+
+    expect(await router.push({ path: '/pages/tabBar/user/user', query: { from: 3 } })).toBe(false);
+    expect(await navigateTo('/pages/tabBar/news/news?id=5')).toBe(false);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, LOGIN]));
+    expect(store.currentPath).toBe('/pages/tabBar/news/news');
+    expect(store.urlQuery).toEqual({ id: '5' });
+    // a visitor reaches the sign-in screens
+    expect(await router.push('/pages/login/login')).toBe(true);
+    // going back is never checked
+    expect(await navigateBack(2)).toBe(true);
+    expect(paths()).toEqual([HOME]);
+  });
+
+  it('turns a visitor away from the tab screens too, even at the launch switch', async () => {
+    await boot(null);
+    await switchTab(HOME);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, LOGIN]));
+  });
+
+  it('lets a member through everywhere', async () => {
+    await boot('tok');
+    expect(await navigateTo('/pages/tabBar/news/news')).toBe(true);
+    expect(await navigateTo('/pages/modal/modal')).toBe(true);
+    await settle();
+    expect(paths()).toEqual(['/pages/tabBar/news/news', '/pages/modal/modal']);
+  });
+});
+
+describe('showModal', () => {
+  it('shows the defaults, confirms, and removes the stored options', async () => {
+    await boot('tok');
+    let confirmed = false;
+    void showModal({ content: '确定删除吗？' }).then(() => (confirmed = true));
+    expect(getStorage('modalParams')).toMatchObject({ title: '提示', content: '确定删除吗？', cancelText: '取消', confirmText: '确定' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    const dialog = wrapper.find('[role="dialog"]');
+    expect(dialog.text()).toContain('提示');
+    expect(dialog.text()).toContain('确定删除吗？');
+    const buttons = dialog.findAll('button').map((b) => b.text());
+    expect(buttons).toEqual(['取消', '确定']);
+    // the back key leaves the dialog open
+    expect(await pressBackKey()).toBe('kept');
+    await dialog.findAll('button')[1].trigger('click');
+    await settle();
+    expect(confirmed).toBe(true);
+    expect(getStorage('modalParams')).toBeNull();
+    expect(paths()).toEqual([HOME]);
+  });
+
+  it('without the cancel button only confirm shows; cancel rejects', async () => {
+    await boot('tok');
+    void showModal({ showCancel: false, confirmText: '知道了' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    expect(wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['知道了']);
+    await wrapper.find('[role="dialog"] button').trigger('click');
+    await settle();
+
+    let cancelled = false;
+    showModal({ content: '再想想' }).catch(() => (cancelled = true));
+    await settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click');
+    await settle();
+    expect(cancelled).toBe(true);
+    expect(getStorage('modalParams')).toBeNull();
+  });
+
+  it('for a visitor opens the login screen; the handlers never run, not even for a later dialog', async () => {
+    const store = await boot(null);
+    const ran: string[] = [];
+    showModal({ content: '第一次' }).then(
+      () => ran.push('first:confirm'),
+      () => ran.push('first:cancel'),
+    );
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, LOGIN]));
+    expect(getStorage('modalParams')).toMatchObject({ content: '第一次' });
+
+    store.set_tokenid('tok');
+    await navigateBack();
+    void showModal({ content: '第二次' }).then(() => ran.push('second:confirm'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    await wrapper.find('[role="dialog"]').findAll('button')[1].trigger('click');
+    await settle();
+    expect(ran).toEqual(['second:confirm']);
+  });
+});
