@@ -1,0 +1,52 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context.ts';
+import { fail, MSG } from './envelope.ts';
+import type { MemberRow } from './members.ts';
+
+const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
+
+/** Only a digest of each token is stored, so a copy of the database signs nobody in. */
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function issueToken(ctx: AppContext, memberId: number): string {
+  const token = randomBytes(32).toString('hex');
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+  ctx.db
+    .prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(digest(token), memberId, now, now + ctx.settings.tokenTtlMs);
+  return token;
+}
+
+export function revokeToken(ctx: AppContext, token: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+}
+
+/** The token the request carries in "Access-Token" (header names are case-insensitive). */
+export function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers['access-token'];
+  const token = (Array.isArray(header) ? header[0] : header)?.trim();
+  return token && TOKEN_PATTERN.test(token) ? token : null;
+}
+
+/** The member of a valid, unexpired token, or null for a visitor or a refused token. */
+export function currentMember(request: FastifyRequest): MemberRow | null {
+  const token = tokenOf(request);
+  if (!token) return null;
+  const ctx = request.server.tavoro;
+  const row = ctx.db
+    .prepare(
+      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(digest(token), ctx.now()) as MemberRow | undefined;
+  return row ?? null;
+}
+
+/** The token's member; otherwise the request ends with the 401 envelope. */
+export function requireMember(request: FastifyRequest): MemberRow {
+  return currentMember(request) ?? fail(401, MSG.tokenInvalid);
+}

@@ -1,0 +1,16 @@
+import type { Db } from './db.ts';
+import type { Settings } from './settings.ts';
+
+/** What every endpoint can reach: the database, the settings and the clock. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  /** Current time in milliseconds; replaceable so that tests can move time. */
+  now: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tavoro: AppContext;
+  }
+}

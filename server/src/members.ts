@@ -1,0 +1,47 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { absoluteUrl } from './media.ts';
+
+export interface MemberRow {
+  id: number;
+  phonenum: string | null;
+  passwd_hash: string | null;
+  passwd_salt: string | null;
+  name: string;
+  nickname: string;
+  logo: string;
+  sex: number;
+  age: number | null;
+  personalid: string;
+  inviterid: string;
+  created_at: number;
+}
+
+/** The member record as the app keeps it; never carries the password hash. */
+export interface MemberRecord {
+  id: number;
+  phonenum: string;
+  name: string;
+  nickname: string;
+  logo: string;
+  sex: number;
+  age: number | null;
+  personalid: string;
+}
+
+export function findMemberByPhone(db: Db, phonenum: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
+}
+
+export function memberRecord(request: FastifyRequest, row: MemberRow): MemberRecord {
+  return {
+    id: row.id,
+    phonenum: row.phonenum ?? '',
+    name: row.name,
+    nickname: row.nickname,
+    logo: absoluteUrl(request, row.logo),
+    sex: row.sex,
+    age: row.age,
+    personalid: row.personalid,
+  };
+}

@@ -1,0 +1,82 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { AppContext } from './context.ts';
+import { fail } from './envelope.ts';
+
+export const SMS_MSG = {
+  tooSoon: '发送太频繁，请稍后再试',
+  dailyLimit: '今日发送次数已达上限，请明天再试',
+  wrong: '验证码错误',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  invalidTicket: '验证码已失效，请重新获取',
+} as const;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+interface SmsCodeRow {
+  id: number;
+  phonenum: string;
+  vcode: string;
+  rcode: string;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+  used_at: number | null;
+}
+
+/**
+ * Creates a code for the phone and returns its ticket. There is no SMS gateway: the code waits
+ * in the table, where the dev outbox shows it. Refuses sends closer than the resend interval and
+ * more than the daily limit in any 24 hours.
+ */
+export function sendCode(ctx: AppContext, phonenum: string): string {
+  const { db, settings } = ctx;
+  const now = ctx.now();
+  const issue = db.transaction((): { rcode: string } | { refusal: string } => {
+    // Codes older than the daily window count for nothing any more.
+    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
+    const recent = db
+      .prepare('SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?')
+      .get(phonenum, now - DAY_MS) as { last: number | null; n: number };
+    if (recent.last !== null && now - recent.last < settings.sms.resendIntervalMs) return { refusal: SMS_MSG.tooSoon };
+    if (recent.n >= settings.sms.dailyLimit) return { refusal: SMS_MSG.dailyLimit };
+    const vcode = String(randomInt(0, 10000)).padStart(4, '0');
+    const rcode = randomBytes(16).toString('hex');
+    db.prepare(
+      'INSERT INTO sms_codes (phonenum, vcode, rcode, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phonenum, vcode, rcode, now, now + settings.sms.codeTtlMs);
+    return { rcode };
+  });
+  const outcome = issue.immediate();
+  return 'rcode' in outcome ? outcome.rcode : fail(429, outcome.refusal);
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Proves that the member holds the code of ticket `rcode` for this phone, and spends the ticket.
+ * Every wrong code counts; once the limit of wrong tries is reached the ticket is dead.
+ */
+export function consumeCode(ctx: AppContext, phonenum: string, vcode: string, rcode: string): void {
+  const { db, settings } = ctx;
+  const now = ctx.now();
+  // The refusal is returned rather than thrown so that the counted wrong try is committed.
+  const verify = db.transaction((): string | null => {
+    const row = db.prepare('SELECT * FROM sms_codes WHERE rcode = ?').get(rcode) as SmsCodeRow | undefined;
+    if (!row || row.phonenum !== phonenum || row.used_at !== null) return SMS_MSG.invalidTicket;
+    if (row.tries >= settings.sms.maxWrongTries) return SMS_MSG.tooManyTries;
+    if (now >= row.expires_at) return SMS_MSG.expired;
+    if (!sameCode(row.vcode, vcode)) {
+      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+      return SMS_MSG.wrong;
+    }
+    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    return null;
+  });
+  const refusal = verify.immediate();
+  if (refusal !== null) fail(400, refusal);
+}

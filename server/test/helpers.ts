@@ -1,0 +1,98 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type Envelope, type ServerOptions } from '../src/app.ts';
+
+export const DEMO_PHONE = '13912345678';
+export const DEMO_PASSWORD = 'tavoro123';
+export const FRESH_PHONE = '13700000001';
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Request lines the server logged. */
+  log: string[];
+  clock: { now: number; advance(ms: number): void };
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = {
+    now: Date.UTC(2025, 4, 6, 2, 0, 0),
+    advance(ms: number) {
+      this.now += ms;
+    },
+  };
+  const log: string[] = [];
+  const app = await buildServer({
+    db: ':memory:',
+    seed: 'demo',
+    dev: true,
+    log: (line) => log.push(line),
+    now: () => clock.now,
+    ...options,
+  });
+  return { app, log, clock };
+}
+
+/** Form-encodes flat records as the app does. */
+export function form(record: Record<string, string | number>): string {
+  return Object.entries(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export function envelopeOf<T = unknown>(response: LightMyRequestResponse): Envelope<T> {
+  return response.json<Envelope<T>>();
+}
+
+export async function get<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  token?: string,
+): Promise<Envelope<T>> {
+  const response = await app.inject({
+    method: 'GET',
+    url,
+    headers: { 'content-type': FORM_TYPE, ...(token ? { 'access-token': token } : {}) },
+  });
+  if (response.statusCode !== 200) throw new Error(`GET ${url}: HTTP ${response.statusCode}`);
+  return envelopeOf<T>(response);
+}
+
+export async function post<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  body: Record<string, string | number> | string,
+  token?: string,
+): Promise<Envelope<T>> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload: typeof body === 'string' ? body : form(body),
+    headers: { 'content-type': FORM_TYPE, ...(token ? { 'access-token': token } : {}) },
+  });
+  if (response.statusCode !== 200) throw new Error(`POST ${url}: HTTP ${response.statusCode}`);
+  return envelopeOf<T>(response);
+}
+
+export interface SignedIn {
+  id: number;
+  phonenum: string;
+  tokenid: string;
+}
+
+export async function login(app: FastifyInstance, phonenum = DEMO_PHONE, passwd = DEMO_PASSWORD): Promise<SignedIn> {
+  const reply = await post<SignedIn>(app, '/api/security/passwdlogin', { phonenum, passwd });
+  if (reply.status !== 200) throw new Error(`login ${phonenum}: ${reply.message}`);
+  return reply.data;
+}
+
+interface OutboxEntry {
+  phonenum: string;
+  vcode: string;
+  rcode: string;
+  sentAt: string;
+}
+
+export async function outbox(app: FastifyInstance, phonenum: string): Promise<OutboxEntry[]> {
+  const response = await app.inject({ method: 'GET', url: `/dev/sms?phonenum=${phonenum}` });
+  return response.json<OutboxEntry[]>();
+}
