@@ -1,0 +1,47 @@
+export type PlatformName = 'android' | 'ios' | 'web';
+export type NetworkType = 'wifi' | 'cellular' | 'none';
+
+interface CapacitorBridge {
+  getPlatform?: () => string;
+}
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+/**
+ * Capacitor's native bridge installs `window.Capacitor` before the page scripts run; reading it
+ * here keeps @capacitor/core out of the first chunk, and without the bridge we are on the web.
+ */
+export function platformName(): PlatformName {
+  const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
+  const platform = bridge?.getPlatform?.();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
+
+/** Opens the phone's dialler with the number filled in. */
+export function dial(phone: string): void {
+  const number = phone.replace(/[^\d+\-]/g, '');
+  if (!number || typeof document === 'undefined') return;
+  const link = document.createElement('a');
+  link.href = `tel:${number}`;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** A network type the browser does not tell counts as Wi-Fi. */
+export function getNetworkType(): NetworkType {
+  if (typeof navigator === 'undefined') return 'wifi';
+  if (navigator.onLine === false) return 'none';
+  const connection = (navigator as { connection?: NetworkInformationLike }).connection;
+  if (connection?.type === 'none') return 'none';
+  if (connection?.type === 'cellular') return 'cellular';
+  return 'wifi';
+}
+
+export function restartApp(): void {
+  location.reload();
+}

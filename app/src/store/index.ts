@@ -1,0 +1,52 @@
+import { defineStore } from 'pinia';
+import { getStorage, removeStorage, setStorage } from '@/platform/storage';
+import type { MemberRecord } from '@/types/member';
+import type { QueryRecord } from '@/types/route';
+
+export interface SessionState {
+  userinfo: MemberRecord | null;
+  tokenid: string | null;
+  currentPath: string | null;
+  urlQuery: QueryRecord | null;
+}
+
+/** An empty text, false or zero left behind in the store counts as nothing stored. */
+function restore<T>(key: string): T | null {
+  const value = getStorage<T>(key);
+  return value ? value : null;
+}
+
+export const useStore = defineStore('session', {
+  state: (): SessionState => ({
+    userinfo: restore<MemberRecord>('userinfo'),
+    tokenid: restore<string>('token'),
+    currentPath: null,
+    urlQuery: null,
+  }),
+  actions: {
+    /** A sign-in reply without a token must not drop the token already held. */
+    set_tokenid(token: string | null | undefined): void {
+      if (!token) return;
+      this.tokenid = token;
+      setStorage('token', token);
+    },
+    set_user(record: MemberRecord): void {
+      this.userinfo = record;
+      setStorage('userinfo', record);
+    },
+    logout(): void {
+      removeStorage('token');
+      removeStorage('userinfo');
+      this.tokenid = null;
+      this.userinfo = null;
+    },
+    set_path(path: string): void {
+      this.currentPath = path;
+    },
+    set_query(query: QueryRecord): void {
+      this.urlQuery = query;
+    },
+  },
+});
+
+export type SessionStore = ReturnType<typeof useStore>;

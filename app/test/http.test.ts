@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { clearStorage } from '@/platform/storage';
+import type { TransportError, TransportReply } from '@/platform/transport';
+import { sendJson, startWireServer } from './support/wireServer';
+import { sleep } from './support/uiSpy';
+
+const settings = vi.hoisted(() => ({ base: '', timeout: 60000 }));
+const ui = vi.hoisted(() => ({ spy: null as null | ReturnType<typeof import('./support/uiSpy').createUiSpy> }));
+
+vi.mock('@/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/config')>();
+  return {
+    ...actual,
+    get apiBaseUrl() {
+      return settings.base;
+    },
+    get requestTimeout() {
+      return settings.timeout;
+    },
+  };
+});
+vi.mock('@/platform/ui', async () => {
+  const { createUiSpy } = await import('./support/uiSpy');
+  ui.spy = createUiSpy();
+  return ui.spy.module;
+});
+
+// the endpoint table takes its host from the settings when it loads, so the server comes first
+const wire = await startWireServer();
+settings.base = wire.base;
+const { http, directRequest, uploadImage } = await import('@/utils/http');
+const { api } = await import('@/utils/api');
+const { useStore } = await import('@/store');
+const toasts = ui.spy!.toasts;
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+beforeEach(() => {
+  clearStorage();
+  setActivePinia(createPinia());
+  wire.requests.length = 0;
+  toasts.length = 0;
+  settings.timeout = 60000;
+  wire.reply((_req, res) => sendJson(res, 200, { status: 200, message: '', data: null }));
+});
+
+afterAll(() => wire.close());
+
+function last() {
+  const req = wire.requests[wire.requests.length - 1];
+  if (!req) throw new Error('no request reached the server');
+  return req;
+}
+
+async function rejection(call: Promise<unknown>): Promise<{ failure: unknown; at: number }> {
+  try {
+    await call;
+  } catch (failure) {
+    return { failure, at: Date.now() };
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('what http puts on the wire', () => {
+  it.each([
+    ['no parameters', api.logout, undefined, '/api/security/logout'],
+    ['an empty record', api.logout, {}, '/api/security/logout'],
+    ['numbers', api.appMessageList, { pageNum: 1, pageSize: 8 }, '/api/appmessage/list?pageNum=1&pageSize=8'],
+    ['unicode and reserved characters', api.courseList, { keyword: '护理 a&b=c' }, '/api/edu/onlinecourse/courselist?keyword=%E6%8A%A4%E7%90%86%20a%26b%3Dc'],
+  ])('GET with %s', async (_label, path, params, url) => {
+    await http.get(path, params);
+    const req = last();
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(url);
+    expect(req.headers['content-type']).toBe(FORM_TYPE);
+  });
+
+  it.each([
+    ['an array field', { ids: [1, 2] }, 'ids%5B%5D=1&ids%5B%5D=2'],
+    ['a record field', { address: { city: '北京', zip: 100000 } }, 'address%5Bcity%5D=%E5%8C%97%E4%BA%AC&address%5Bzip%5D=100000'],
+    ['unicode text', { content: '好评！👍' }, 'content=%E5%A5%BD%E8%AF%84%EF%BC%81%F0%9F%91%8D'],
+    ['an empty record', {}, ''],
+    ['no record', undefined, ''],
+    ['missing and empty values', { a: undefined, b: null, c: 0, d: false, e: '' }, 'b=&c=0&d=false&e='],
+  ])('POST with %s', async (_label, body, wireBody) => {
+    await http.post(api.examAnswer, body);
+    const req = last();
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe(api.examAnswer);
+    expect(req.headers['content-type']).toBe(FORM_TYPE);
+    expect(req.body).toBe(wireBody);
+  });
+
+  it('sends no Access-Token at all without a token, and the token once one is held', async () => {
+    await http.get(api.banner);
+    expect(last().headers).not.toHaveProperty('access-token');
+
+    useStore().set_tokenid('tok-abc');
+    await http.post(api.nameauth, { name: '王芳' });
+    expect(last().headers['access-token']).toBe('tok-abc');
+    expect(last().headerNames).toContain('Access-Token');
+  });
+
+  it('reads the token when each request is prepared', async () => {
+    const store = useStore();
+    const before = http.get(api.banner, { n: 1 });
+    store.set_tokenid('tok-later');
+    const after = http.get(api.banner, { n: 2 });
+    await Promise.all([before, after]);
+    const byN = Object.fromEntries(wire.requests.map((r) => [r.url.slice(-1), r.headers['access-token']]));
+    expect(byN).toEqual({ '1': undefined, '2': 'tok-later' });
+  });
+});
+
+describe('what http hands back', () => {
+  it('resolves with an envelope whose status is a failure, and shows nothing', async () => {
+    wire.reply((_req, res) => sendJson(res, 200, { status: 500, message: '服务繁忙', data: null }));
+    await expect(http.get(api.banner)).resolves.toEqual({ status: 500, message: '服务繁忙', data: null });
+    await sleep(300);
+    expect(toasts).toEqual([]);
+  });
+
+  it('hands a body that is not JSON over as text', async () => {
+    wire.reply((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end('ok');
+    });
+    await expect(http.post(api.addressCreate, {})).resolves.toBe('ok');
+  });
+
+  it.each([
+    ['502 with an HTML page', 502, '<html><body>Bad Gateway</body></html>', '请求失败，请检查访问地址是否正确', 1500],
+    ['400 with an envelope', 400, JSON.stringify({ status: 400, message: '参数错误' }), '参数错误', 1500],
+    ['500 with a JSON body without message', 500, JSON.stringify({ error: 'boom' }), '请求失败，请检查访问地址是否正确', 1500],
+    ['503 with no body at all', 503, '', '请求失败，请检查网络是否畅通', 2500],
+  ])('an HTTP %s rejects at once and toasts 200 ms later', async (_label, code, body, message, duration) => {
+    wire.reply((_req, res) => {
+      res.writeHead(code, { 'Content-Type': body.startsWith('<') ? 'text/html' : 'application/json' });
+      res.end(body);
+    });
+    const { failure, at } = await rejection(http.get(api.banner));
+    expect((failure as TransportReply).statusCode).toBe(code);
+    expect(toasts).toEqual([]);
+    await sleep(400);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatchObject({ message, opts: { position: 'bottom' } });
+    expect(toasts[0].opts?.duration ?? 1500).toBe(duration);
+    expect(toasts[0].at - at).toBeGreaterThanOrEqual(180);
+  });
+
+  it('a refused connection rejects with the transport error and toasts the network message for 2500 ms', async () => {
+    await wire.shut();
+    try {
+      const { failure } = await rejection(http.post(api.passwdlogin, { phonenum: '13812345678' }));
+      expect(failure).toEqual({ errMsg: expect.stringMatching(/^request:fail/) });
+      expect(toasts).toEqual([]);
+      await sleep(400);
+      expect(toasts).toEqual([
+        { message: '请求失败，请检查网络是否畅通', opts: { position: 'bottom', duration: 2500 }, at: expect.any(Number) },
+      ]);
+    } finally {
+      await wire.reopen();
+    }
+  });
+
+  it('a reply that takes longer than the time-out fails as a network failure', async () => {
+    settings.timeout = 150;
+    wire.reply(() => undefined);
+    const { failure } = await rejection(http.get(api.courseList, { pageNum: 1 }));
+    expect((failure as TransportError).errMsg).toMatch(/timeout/);
+    await sleep(400);
+    expect(toasts.map((t) => [t.message, t.opts?.duration])).toEqual([['请求失败，请检查网络是否畅通', 2500]]);
+  });
+});
+
+describe('the direct request', () => {
+  it('sends a bare GET with both headers and hands over any reply without a toast', async () => {
+    useStore().set_tokenid('tok-direct');
+    wire.reply((_req, res) => sendJson(res, 401, { status: 401, message: '请重新登录', data: null }));
+    const reply = await directRequest(api.memberInfo);
+    expect(reply).toMatchObject({ statusCode: 401, data: { status: 401, message: '请重新登录' } });
+    const req = last();
+    expect([req.method, req.url, req.body]).toEqual(['GET', '/api/crm/member/detail', '']);
+    expect(req.headers['content-type']).toBe(FORM_TYPE);
+    expect(req.headers['access-token']).toBe('tok-direct');
+
+    wire.reply((_req, res) => {
+      res.writeHead(502, { 'Content-Type': 'text/html' });
+      res.end('<html>Bad Gateway</html>');
+    });
+    await expect(directRequest(api.continueCourses)).resolves.toMatchObject({ statusCode: 502, data: '<html>Bad Gateway</html>' });
+
+    await wire.shut();
+    try {
+      await expect(directRequest(api.memberInfo)).rejects.toHaveProperty('errMsg');
+    } finally {
+      await wire.reopen();
+    }
+    await sleep(400);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the image upload', () => {
+  it('posts one part "file" with the lower-case-t token header and resolves with the body as text', async () => {
+    useStore().set_tokenid('tok-up');
+    const reply = { status: 200, message: '', data: [{ src: 'https://img.tavoro.cn/a.jpg', thumb: 'https://img.tavoro.cn/a_S.jpg' }] };
+    wire.reply((_req, res) => sendJson(res, 200, reply));
+
+    const text = await uploadImage(new Blob(['JPEGDATA'], { type: 'image/jpeg' }), 'avatar.jpg');
+
+    expect(text).toBe(JSON.stringify(reply));
+    const req = last();
+    expect([req.method, req.url]).toEqual(['POST', '/api/toolkit/upload/image']);
+    expect(req.headerNames).toContain('Access-token');
+    expect(req.headers['access-token']).toBe('tok-up');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
+    expect(boundary).toBeTruthy();
+    const parts = req.body.split(`--${boundary}`).filter((p) => p.includes('Content-Disposition'));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain('name="file"; filename="avatar.jpg"');
+    expect(parts[0]).toContain('JPEGDATA');
+  });
+
+  it('hands an error reply to the caller as text and never toasts', async () => {
+    useStore().set_tokenid('tok-up');
+    wire.reply((_req, res) => sendJson(res, 413, { status: 413, message: '图片过大' }));
+    await expect(uploadImage(new Blob(['x']))).resolves.toBe(JSON.stringify({ status: 413, message: '图片过大' }));
+
+    await wire.shut();
+    try {
+      await expect(uploadImage(new Blob(['x']))).rejects.toHaveProperty('errMsg');
+    } finally {
+      await wire.reopen();
+    }
+    await sleep(400);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => [] as [string, unknown][]);
+const dialogAnswer = vi.hoisted(() => ({ confirm: true }));
+
+vi.mock('vant', () => ({
+  showToast: (o: unknown) => void calls.push(['showToast', o]),
+  showSuccessToast: (o: unknown) => void calls.push(['showSuccessToast', o]),
+  showLoadingToast: (o: unknown) => void calls.push(['showLoadingToast', o]),
+  closeToast: () => void calls.push(['closeToast', undefined]),
+  showDialog: (o: unknown) => {
+    calls.push(['showDialog', o]);
+    return dialogAnswer.confirm ? Promise.resolve('confirm') : Promise.reject(new Error('closed'));
+  },
+  showConfirmDialog: (o: unknown) => {
+    calls.push(['showConfirmDialog', o]);
+    return dialogAnswer.confirm ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'));
+  },
+}));
+
+const { alert, confirmDialog, hideLoading, showLoading, toast, toastSuccess } = await import('@/platform/ui');
+
+beforeEach(() => {
+  calls.length = 0;
+  hideLoading();
+  calls.length = 0;
+});
+
+describe('toasts', () => {
+  it('a toast has no icon and shows in the middle for 1500 ms unless told otherwise', () => {
+    toast('请输入密码');
+    toast('请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 });
+    expect(calls).toEqual([
+      ['showToast', { type: 'text', message: '请输入密码', position: 'middle', duration: 1500 }],
+      ['showToast', { type: 'text', message: '请求失败，请检查网络是否畅通', position: 'bottom', duration: 2500 }],
+    ]);
+  });
+
+  it('a success toast carries the check mark as an image, so no icon font is needed', () => {
+    toastSuccess('登录成功');
+    expect(calls).toEqual([
+      ['showSuccessToast', { message: '登录成功', icon: expect.stringMatching(/^data:image\/svg\+xml,/), duration: 1500 }],
+    ]);
+  });
+});
+
+describe('the loading indicator', () => {
+  it('shows "加载中" until it is hidden', () => {
+    showLoading();
+    hideLoading();
+    expect(calls).toEqual([
+      ['showLoadingToast', { message: '加载中', duration: 0 }],
+      ['closeToast', undefined],
+    ]);
+  });
+
+  it('hiding it leaves a message that has already replaced it on screen', () => {
+    showLoading('提交中');
+    toast('手机号不能为空');
+    hideLoading();
+    toastSuccess('保存成功');
+    hideLoading();
+    expect(calls.map(([name]) => name)).toEqual(['showLoadingToast', 'showToast', 'showSuccessToast']);
+  });
+});
+
+describe('alert', () => {
+  it.each([true, false])('resolves once dismissed (confirmed: %s)', async (confirmed) => {
+    dialogAnswer.confirm = confirmed;
+    await expect(alert({ title: '提示', content: '请先完成实名认证', confirmText: '知道了' })).resolves.toBeUndefined();
+    expect(calls).toEqual([['showDialog', { title: '提示', message: '请先完成实名认证', confirmButtonText: '知道了' }]]);
+  });
+
+  it('has the button "确定" by default', async () => {
+    dialogAnswer.confirm = true;
+    await alert({ content: '已提交' });
+    expect(calls[0]).toEqual(['showDialog', { title: undefined, message: '已提交', confirmButtonText: '确定' }]);
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each([true, false])('resolves with whether it was confirmed (%s)', async (confirmed) => {
+    dialogAnswer.confirm = confirmed;
+    await expect(confirmDialog({ content: '确定删除吗？', confirmText: '同意', cancelText: '不同意' })).resolves.toBe(confirmed);
+    expect(calls).toEqual([
+      ['showConfirmDialog', { title: undefined, message: '确定删除吗？', confirmButtonText: '同意', cancelButtonText: '不同意' }],
+    ]);
+  });
+});
