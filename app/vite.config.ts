@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 
 const config = {
-  plugins: [vue()],
+  // pictures live in public/ and are addressed by their file names, never bundled
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -8,6 +8,7 @@ import { showModal } from '@/utils/modal';
 import { fiximg, phoneHide, priceFixed } from '@/utils/filters';
 import { checkPrivacyDialog } from '@/platform/privacy';
 import AppIcon from '@/components/icon/AppIcon.vue';
+import LoadMore from '@/components/loadMore/loadMore.vue';
 import { NavLink } from '@/platform/screens';
 
 export function registerGlobals(app: App, router: Router): void {
@@ -22,6 +23,7 @@ export function registerGlobals(app: App, router: Router): void {
   g.phoneHide = phoneHide;
   g.priceFixed = priceFixed;
   app.component('AppIcon', AppIcon);
+  app.component('LoadMore', LoadMore);
   app.component('NavLink', NavLink);
 }
 
@@ -39,6 +41,7 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     AppIcon: typeof AppIcon;
+    LoadMore: typeof LoadMore;
     NavLink: typeof NavLink;
   }
 }

@@ -156,11 +156,12 @@ async function perform(kind: NavKind, target: string | RouteLocation, opts: NavO
   const resolved = resolveTarget(target);
   if (!resolved) return false;
   const route = findRoute(resolved.path);
-  if (!route || !route.component) return false;
+  if (!route) return false;
   const effective: NavKind = route.tab ? 'switchTab' : kind === 'switchTab' ? 'open' : kind;
   if (opts.guard !== false && config.guard && !config.guard({ path: route.path, query: resolved.query, route })) {
     return false;
   }
+  if (!route.component) return false;
   const state = stackState.value;
   const existingTab = route.tab ? state.tabs.find((t) => t.path === route.path) : undefined;
   let component: Component | undefined = existingTab && contexts.get(existingTab.id)?.component;

@@ -1,0 +1,16 @@
+import type { ExtractPropTypes, PropType } from 'vue';
+
+/** "more": another page may follow; "loading": a page is being fetched; "noMore": the list is complete. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+
+export const loadMoreTexts: Readonly<Record<LoadMoreStatus, string>> = {
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  noMore: '已加载全部',
+};
+
+export const loadMoreProps = {
+  status: { type: String as PropType<LoadMoreStatus>, default: 'more' },
+} as const;
+
+export type LoadMoreProps = ExtractPropTypes<typeof loadMoreProps>;

@@ -1,0 +1,8 @@
+import type { RouteLocation } from '@/platform/screens';
+import type { VideoRecord } from './types';
+
+export function videoTarget(course: VideoRecord): RouteLocation {
+  const courseid = course.courseid;
+  const id = courseid !== undefined && courseid !== null && courseid !== '' ? courseid : course.id;
+  return { path: '/pages/study/course/play', query: { courseid: id } };
+}
