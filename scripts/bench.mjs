@@ -29,6 +29,8 @@ const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
 const lazy = allJs.filter((f) => !initialJs.includes(f)).map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n);
 
 const jsBytes = initialJs.reduce((s, f) => s + gz(f), 0);
+// the start screen is a lazy chunk of its own, fetched right after the shell
+const startChunk = lazy.find((c) => /\/findcarer-[^/]*\.js$/.test(c.f));
 const cssBytes = initialCss.reduce((s, f) => s + gz(f), 0);
 
 async function signIn(url) {
@@ -85,8 +87,10 @@ async function coldStart() {
 
 const start = await coldStart();
 const rows = [
-  ['initial JS (gzip)', kb(jsBytes), '≤ 70 KB'],
+  ['initial JS, shell (gzip)', kb(jsBytes), ''],
   ['initial CSS (gzip)', kb(cssBytes), '≤ 35 KB'],
+  ['start screen chunk (gzip)', startChunk ? kb(startChunk.n) : '—', ''],
+  ['shell + start screen JS (gzip)', kb(jsBytes + (startChunk?.n ?? 0)), '≤ 70 KB'],
   ['largest lazy chunk (gzip)', lazy[0] ? `${kb(lazy[0].n)} (${lazy[0].f})` : '—', '≤ 40 KB'],
   ['cold start → tab bar drawn, 4x CPU (median of 5)', `${start.tabDrawn} ms`, ''],
   ['cold start → largest contentful paint, 4x CPU', start.lcp ? `${Math.round(start.lcp)} ms` : '—', ''],

@@ -8,6 +8,10 @@ import { clearStorage, getStorage } from '@/platform/storage';
 import { createRouter, installGuard, router, routes } from '@/router';
 import { useStore } from '@/store';
 import { showModal } from '@/utils/modal';
+import { registerGlobals } from '@/globals';
+
+// the real screens load; their requests are left unanswered
+vi.mock('@/platform/transport', () => ({ send: () => new Promise(() => undefined) }));
 
 async function settle() {
   for (let i = 0; i < 4; i++) {
@@ -31,7 +35,10 @@ async function boot(token: string | null) {
   createRouter();
   installGuard();
   wrapper?.unmount();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
+  wrapper = mount(ScreenHost, {
+    attachTo: document.body,
+    global: { plugins: [{ install: (app) => registerGlobals(app, router) }] },
+  });
   // the framework's own first screen, as at launch
   await navigate('switchTab', HOME, { guard: false });
   await settle();
