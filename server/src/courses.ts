@@ -1,23 +1,5 @@
 import type { Db } from './db.ts';
 
-export interface CourseRow {
-  id: number;
-  coursename: string;
-  subtitle: string;
-  banner: string;
-  logo: string;
-  typeid: number;
-  secondtypename: string;
-  tags: string;
-  tagcolor: string;
-  totalPeriod: string;
-  author: string;
-  paid: number;
-  playNum: number;
-  createdate: string;
-  ratePercent: number;
-}
-
 /** A course as every course list delivers it. */
 export interface CourseRecord {
   id: number;
@@ -37,6 +19,9 @@ export interface CourseRecord {
   createdate: string;
   ratePercent: number;
 }
+
+/** A course as the database gives it: SQLite has no booleans, and the id is not repeated. */
+export type CourseRow = Omit<CourseRecord, 'courseid' | 'paid'> & { paid: number };
 
 /**
  * Course columns with the given member's progress; `p` is the progress row (absent for visitors,
