@@ -13,6 +13,8 @@ import {
   onHide,
   onUnload,
   onBackPress,
+  onNavigationBarButtonTap,
+  useScreen,
   pressBackKey,
   setAppVisible,
   setGuard,
@@ -48,6 +50,24 @@ const routes: ScreenRoute[] = [
   { path: '/pages/b', name: 'b', title: 'B', titleBar: 'default', component: screen('b') },
   { path: '/pages/modal', name: 'modal', title: '', titleBar: 'none', overlay: true, component: screen('modal', true) },
   { path: '/pages/unbuilt', name: 'unbuilt', title: '', titleBar: 'default' },
+  {
+    path: '/pages/bar',
+    name: 'bar',
+    title: '',
+    titleBar: 'theme',
+    buttons: [{ type: 'text', text: '成绩单' }],
+    component: () =>
+      Promise.resolve({
+        default: defineComponent({
+          setup() {
+            const screen = useScreen();
+            onLoad((q) => screen.setTitle(String(q.name ?? '')));
+            onNavigationBarButtonTap((e) => events.push(`bar:tap ${e.index} ${e.text}`));
+            return () => h('p', 'bar');
+          },
+        }),
+      }),
+  },
 ];
 
 async function settle() {
@@ -63,10 +83,16 @@ beforeEach(async () => {
   configureScreens({ routes, entryPath: '/pages/home', tabBar: null, guard: null });
   setGuard(null);
 });
-afterEach(() => setGuard(null));
+let mounted: { unmount(): void } | null = null;
+afterEach(() => {
+  setGuard(null);
+  mounted?.unmount();
+  mounted = null;
+});
 
 async function boot() {
   const wrapper = mount(ScreenHost, { attachTo: document.body });
+  mounted = { unmount: () => wrapper.exists() && wrapper.unmount() };
   await switchTab('/');
   await settle();
   return wrapper;
@@ -102,7 +128,6 @@ describe('screen stack on screen', () => {
     // both tabs stay mounted; only the top one is visible
     expect(w.findAll('section.screen')).toHaveLength(2);
     expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home']);
-    w.unmount();
   });
 
   it('passes router query values as given and keeps screens beneath mounted', async () => {
@@ -115,17 +140,15 @@ describe('screen stack on screen', () => {
     await navigateBack();
     await settle();
     expect(events.slice(-2)).toEqual(['a:unload', 'home:show']);
-    w.unmount();
   });
 
   it('an unknown path or a route without a screen opens nothing and leaves the screen usable', async () => {
-    const w = await boot();
+    await boot();
     expect(await navigateTo('/pages/nowhere?x=1')).toBe(false);
     expect(await navigateTo('/pages/unbuilt')).toBe(false);
     await settle();
     expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
     expect(await navigateTo('/pages/a')).toBe(true);
-    w.unmount();
   });
 
   it('an overlay shows the screen beneath and hides it for its hooks; the back key can be refused', async () => {
@@ -140,11 +163,10 @@ describe('screen stack on screen', () => {
     await settle();
     expect(events.slice(-2)).toEqual(['modal:unload', 'home:show']);
     expect(await pressBackKey()).toBe('exit');
-    w.unmount();
   });
 
   it('the guard runs before open, redirect and switch tab, never on back', async () => {
-    const w = await boot();
+    await boot();
     const seen: string[] = [];
     setGuard((to) => {
       seen.push(to.path);
@@ -157,17 +179,32 @@ describe('screen stack on screen', () => {
     await navigateBack();
     await switchTab('/pages/news');
     expect(seen).toEqual(['/pages/a', '/pages/b', '/pages/news']);
-    w.unmount();
+  });
+
+  it('draws the title bar from the route, with a run-time title, a back arrow and its buttons', async () => {
+    const w = await boot();
+    await navigateTo('/pages/bar?name=护理基础');
+    await settle();
+    const bar = w.findAll('section.screen.is-visible header.title-bar');
+    expect(bar).toHaveLength(1);
+    expect(bar[0].attributes('style')).toContain('background: #87CEC6');
+    expect(bar[0].get('h1').text()).toBe('护理基础');
+    await bar[0].get('button.bar-text-button').trigger('click');
+    expect(events).toContain('bar:tap 0 成绩单');
+    await bar[0].get('button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
+    // the tab screen has no title bar of its own and no way back
+    expect(w.findAll('section.screen.is-visible header')).toHaveLength(0);
   });
 
   it('the app going to the background hides the top screen and coming back shows it', async () => {
-    const w = await boot();
+    await boot();
     await navigateTo('/pages/a');
     await settle();
     events.length = 0;
     setAppVisible(false);
     setAppVisible(true);
     expect(events).toEqual(['a:hide', 'a:show']);
-    w.unmount();
   });
 });

@@ -42,7 +42,8 @@ const rows: Row[] = [
     title: '在线学习',
     titleBar: 'theme',
     pullDown: true,
-    buttons: [{ type: 'icon', glyph: '\ue76b', label: '搜索' }],
+    // the glyph U+E76B of our icon font: the study sign-in calendar
+    buttons: [{ type: 'icon', glyph: 'calendar', label: '学习打卡' }],
   },
   { path: '/pages/study/course/catalog', name: 'courseCatalog', title: '', titleBar: 'theme', pullDown: true },
   { path: '/pages/study/course/thridlevel', name: 'thridLevel', title: '', titleBar: 'theme' },

@@ -1,11 +1,12 @@
 import type { Component } from 'vue';
+import type { GlyphName } from '@/components/icon/glyphs';
 
 export type TitleBarStyle = 'none' | 'theme' | 'default';
 
 export type TitleButton =
   | { type: 'text'; text: string }
   | { type: 'share' }
-  | { type: 'icon'; glyph: string; label: string };
+  | { type: 'icon'; glyph: GlyphName; label: string };
 
 export interface ScreenRoute {
   path: string;
