@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
 import './styles/base.css';
-import { getStorage } from '@/platform/storage';
+import { getStorage, preloadNative } from '@/platform/storage';
+import { platformName } from '@/platform/device';
 import { launch } from '@/platform/launch';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
@@ -29,12 +30,8 @@ async function start(): Promise<void> {
 }
 
 async function prepareNativeStorage(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return;
-  const [{ Preferences }, { preloadNative }] = await Promise.all([
-    import('@capacitor/preferences'),
-    import('@/platform/storage'),
-  ]);
+  if (platformName() === 'web') return;
+  const { Preferences } = await import('@capacitor/preferences');
   await preloadNative(Preferences);
 }
 

@@ -2,6 +2,7 @@
 // session check, then the screen the address named (a reload or a shared link).
 import { getConfig, navigate, pressBackKey, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
+import { platformName } from './device';
 
 function closeSplash(): void {
   const splash = document.getElementById('splash');
@@ -13,8 +14,7 @@ function closeSplash(): void {
 }
 
 async function bindNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return false;
+  if (platformName() === 'web') return false;
   const { App } = await import('@capacitor/app');
   void App.addListener('backButton', () => {
     void pressBackKey().then((r) => {
