@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: build the app when its sources are newer than the build, then run the reference
-// server serving app and API on one address. Extra arguments go to the server (--port 9000 …).
+// server serving app and API on one address, with the dev SMS outbox. Extra arguments go to the
+// server (--port 9000 …).
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -31,7 +32,16 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const args = [join(root, 'server', 'bin', 'tavoro-server.mjs'), '--app', join(app, 'dist'), ...process.argv.slice(2)];
+// The SMS outbox (--dev) is how a code reaches you on one machine; --no-dev leaves it off.
+const extra = process.argv.slice(2);
+const dev = extra.includes('--no-dev') ? [] : ['--dev'];
+const args = [
+  join(root, 'server', 'bin', 'tavoro-server.mjs'),
+  '--app',
+  join(app, 'dist'),
+  ...dev,
+  ...extra.filter((a) => a !== '--no-dev'),
+];
 const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));
