@@ -52,6 +52,13 @@ async function coldStart() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       // a signed-in member, so the study home is what shows (a visitor gets the login screen over it)
       await context.addInitScript(() => {
+        // time from navigation start until the tab bar is in the page, taken inside the page
+        new MutationObserver((_, obs) => {
+          if (document.querySelector('.tab-bar')) {
+            window.__tabBar = performance.now();
+            obs.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
         new PerformanceObserver((list) => {
           const e = list.getEntries().at(-1);
           if (e) window.__lcp = e.startTime;
@@ -65,12 +72,10 @@ async function coldStart() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const t0 = Date.now();
       await page.goto(server.url);
       await page.locator('.tab-bar').waitFor();
-      const tabDrawn = Date.now() - t0;
       await page.waitForTimeout(1500);
-      const lcp = await page.evaluate(() => window.__lcp ?? null);
+      const { tabDrawn, lcp } = await page.evaluate(() => ({ tabDrawn: window.__tabBar, lcp: window.__lcp ?? null }));
       runs.push({ tabDrawn, lcp });
       await context.close();
     }
@@ -80,7 +85,7 @@ async function coldStart() {
   }
   const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return {
-    tabDrawn: median(runs.map((r) => r.tabDrawn)),
+    tabDrawn: Math.round(median(runs.map((r) => r.tabDrawn))),
     lcp: median(runs.map((r) => r.lcp).filter((x) => x !== null)),
   };
 }
@@ -92,8 +97,8 @@ const rows = [
   ['start screen chunk (gzip)', startChunk ? kb(startChunk.n) : '—', ''],
   ['shell + start screen JS (gzip)', kb(jsBytes + (startChunk?.n ?? 0)), '≤ 70 KB'],
   ['largest lazy chunk (gzip)', lazy[0] ? `${kb(lazy[0].n)} (${lazy[0].f})` : '—', '≤ 40 KB'],
-  ['cold start → tab bar drawn, 4x CPU (median of 5)', `${start.tabDrawn} ms`, ''],
-  ['cold start → largest contentful paint, 4x CPU', start.lcp ? `${Math.round(start.lcp)} ms` : '—', ''],
+  ['cold start → tab bar in the page, 4x CPU (median of 5)', `${start.tabDrawn} ms`, ''],
+  ['cold start → study home drawn (LCP), 4x CPU (median of 5)', start.lcp ? `${Math.round(start.lcp)} ms` : '—', ''],
 ];
 const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
 console.log(`${'figure'.padEnd(w[0])}  ${'value'.padEnd(w[1])}  budget`);
