@@ -36,7 +36,8 @@ for (const ws of ['app', 'server']) {
   if (!ok && (!r || r.numFailedTests === 0)) broken = true;
 }
 
-if (!run('type check and build: app', 'npm', ['run', 'build', '-w', 'app'], root)) broken = true;
+if (!run('type check: contract', 'npm', ['run', 'typecheck', '-w', 'contract'], root)) broken = true;
+else if (!run('type check and build: app', 'npm', ['run', 'build', '-w', 'app'], root)) broken = true;
 else if (!run('type check: server', 'npm', ['run', 'typecheck', '-w', 'server'], root)) broken = true;
 
 if (!broken) {

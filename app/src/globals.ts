@@ -9,7 +9,7 @@ import { fiximg, phoneHide, priceFixed } from '@/utils/filters';
 import { checkPrivacyDialog } from '@/platform/privacy';
 import AppIcon from '@/components/icon/AppIcon.vue';
 import LoadMore from '@/components/loadMore/loadMore.vue';
-import { NavLink } from '@/platform/screens';
+import NavLink from '@/router/NavLink.vue';
 
 export function registerGlobals(app: App, router: Router): void {
   const g = app.config.globalProperties;

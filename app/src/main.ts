@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
 import './styles/base.css';
-import { getStorage, preloadNative } from '@/platform/storage';
+import { preloadNative } from '@/platform/storage';
 import { platformName } from '@/platform/device';
 import { launch } from '@/platform/launch';
 import { createRouter, installGuard } from '@/router';
@@ -14,11 +14,10 @@ async function start(): Promise<void> {
   await prepareNativeStorage();
   const pinia = createPinia();
   setActivePinia(pinia);
-  const store = useStore();
 
+  // the store restored "token" and "userinfo" as it was created
+  useStore();
   const router = createRouter();
-  const token = getStorage<string>('token');
-  if (token) store.set_tokenid(token);
   installGuard();
 
   const app = createApp(App);

@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, navigateTo, stackState, topContext } from '@/platform/screens';
-import { fire, resetScreens } from '@/platform/screens/runtime';
+import { ScreenHost, navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
+import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard, router } from '@/router';
+import { createRouter, installGuard, openAddress, router } from '@/router';
 import { useStore } from '@/store';
 import { memberPhone } from '@/config';
 import { bannerList, bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
+import { fakeHttp, httpReply, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
-type Reply = Promise<unknown>;
-const server = vi.hoisted(() => ({ get: vi.fn(), direct: vi.fn(), toast: vi.fn() }));
-vi.mock('@/utils/http', () => ({ http: { get: server.get, post: vi.fn() }, directRequest: server.direct }));
-vi.mock('@/platform/ui', () => ({ toast: server.toast, toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('@/platform/ui', () => ({ toast, toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
 
@@ -48,32 +47,34 @@ describe('entry row', () => {
 });
 
 // The study home on the real screen stack and route table, with the server replies scripted.
+type Answer = () => FakeAnswer | Promise<FakeAnswer>;
 interface Script {
-  H5INDEX?: () => Reply;
-  H5TECHRESOURCE?: () => Reply;
-  latest?: () => Reply;
-  recommend?: () => Reply;
-  continue?: () => Reply;
+  H5INDEX?: Answer;
+  H5TECHRESOURCE?: Answer;
+  latest?: Answer;
+  recommend?: Answer;
+  continue?: Answer;
 }
 
 const course = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, coursename: name, totalPeriod: '30分钟', ...extra });
-const ok = (data: unknown) => () => Promise.resolve({ status: 200, message: 'ok', data });
-const fail = () => Promise.reject({ errMsg: 'request:fail' });
-const pending = () => new Promise<never>(() => undefined);
+const answer = (reply: FakeAnswer) => () => reply;
 const defaults: Required<Script> = {
-  H5INDEX: ok([{ id: 1, imgurl: 'https://x/1.png', url: '/#/pages/tabBar/news/news' }]),
-  H5TECHRESOURCE: ok([{ id: 4, imgurl: 'https://x/4.png', url: '' }]),
-  latest: ok({ onlineCourseList: [course(11, '最新一'), course(12, '最新二')] }),
-  recommend: ok({ onlineCourseList: [course(21, '推荐一')] }),
-  continue: () => Promise.resolve({ statusCode: 200, headers: {}, data: { status: 200, message: '', data: [course(31, '继续一', { ratePercent: 0.4 })] } }),
+  H5INDEX: answer(ok([{ id: 1, imgurl: 'https://x/1.png', url: '/#/pages/tabBar/news/news' }])),
+  H5TECHRESOURCE: answer(ok([{ id: 4, imgurl: 'https://x/4.png', url: '' }])),
+  latest: answer(ok({ onlineCourseList: [course(11, '最新一'), course(12, '最新二')] })),
+  recommend: answer(ok({ onlineCourseList: [course(21, '推荐一')] })),
+  continue: answer(ok([course(31, '继续一', { ratePercent: 0.4 })])),
 };
 let script: Required<Script> = defaults;
+let server: FakeHttp;
 
-function answer(path: string, params?: { type?: string }): Reply {
-  if (path.endsWith('/banner')) return params?.type === 'H5INDEX' ? script.H5INDEX() : script.H5TECHRESOURCE();
-  if (path.endsWith('/latestlist')) return script.latest();
-  if (path.endsWith('/recommendlist')) return script.recommend();
-  throw new Error(`unexpected request ${path}`);
+function serve(): FakeHttp {
+  return fakeHttp({
+    banner: (params) => (params.type === 'H5INDEX' ? script.H5INDEX() : script.H5TECHRESOURCE()),
+    courseLatestList: () => script.latest(),
+    courseRecommendList: () => script.recommend(),
+    continueCourses: () => script.continue(),
+  });
 }
 
 let wrapper: VueWrapper | undefined;
@@ -103,32 +104,35 @@ const home = () => wrapper!.get(`section[data-path="${HOME}"]`);
 const texts = (selector: string) => home().findAll(selector).filter((n) => n.isVisible()).map((n) => n.text());
 
 beforeEach(() => {
-  server.get.mockReset().mockImplementation(answer);
-  server.direct.mockReset().mockImplementation(() => script.continue());
-  server.toast.mockReset();
+  server = serve();
+  toast.mockReset();
 });
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  server.restore();
 });
+
+const requests = () => server.calls.filter((c) => c.key !== 'continueCourses');
+const directCalls = () => server.callsOf('continueCourses');
 
 describe('study home', () => {
   it('asks for both banner strips and both course lists as the page sets them', async () => {
     await open(null);
-    expect(server.get.mock.calls).toEqual(
+    expect(requests().map((c) => [c.method, c.key, c.params])).toEqual(
       expect.arrayContaining([
-        ['/api/campaign/banner', { type: 'H5INDEX' }],
-        ['/api/campaign/banner', { type: 'H5TECHRESOURCE' }],
-        ['/api/edu/onlinecourse/latestlist', { pageNum: 1, pageSize: 5 }],
-        ['/api/edu/onlinecourse/recommendlist', { pageNum: 1, pageSize: 5 }],
+        ['GET', 'banner', { type: 'H5INDEX' }],
+        ['GET', 'banner', { type: 'H5TECHRESOURCE' }],
+        ['GET', 'courseLatestList', { pageNum: '1', pageSize: '5' }],
+        ['GET', 'courseRecommendList', { pageNum: '1', pageSize: '5' }],
       ]),
     );
-    expect(server.get).toHaveBeenCalledTimes(4);
+    expect(requests()).toHaveLength(4);
   });
 
   it('shows a visitor the courses of the selected tab and no continue-learning section, without asking for it', async () => {
     await open(null);
-    expect(server.direct).not.toHaveBeenCalled();
+    expect(directCalls()).toHaveLength(0);
     expect(home().text()).not.toContain('继续学习');
     expect(texts('.course-item .title')).toEqual(['最新一', '最新二']);
     const push = vi.spyOn(router, 'push');
@@ -139,12 +143,12 @@ describe('study home', () => {
   });
 
   it('keeps the loading footer until a course list arrives and shows the first one to come', async () => {
-    let release: (v: unknown) => void = () => undefined;
+    let release: (v: FakeAnswer) => void = () => undefined;
     await open(null, { latest: pending, recommend: () => new Promise((r) => (release = r)) });
     expect(home().text()).toContain('正在加载...');
     expect(home().text()).not.toContain('查看更多');
     expect(home().find('.bottom-swipe').exists()).toBe(false);
-    release({ status: 200, message: '', data: { onlineCourseList: [course(21, '推荐一')] } });
+    release(ok({ onlineCourseList: [course(21, '推荐一')] }));
     await settle();
     expect(home().text()).not.toContain('正在加载...');
     expect(home().text()).toContain('查看更多');
@@ -152,28 +156,29 @@ describe('study home', () => {
   });
 
   it('toasts a refused course list and keeps loading while both are refused', async () => {
-    const refused = () => Promise.resolve({ status: 500, message: '服务繁忙', data: null });
+    const refused = answer(refuse(500, '服务繁忙'));
     await open(null, { latest: refused, recommend: refused });
-    expect(server.toast.mock.calls).toEqual([['服务繁忙'], ['服务繁忙']]);
+    expect(toast.mock.calls).toEqual([['服务繁忙'], ['服务繁忙']]);
     expect(home().text()).toContain('正在加载...');
     expect(home().text()).not.toContain('网络不给力');
   });
 
   it.each([
-    ['a course list', { latest: fail }],
-    ['a banner strip', { H5TECHRESOURCE: fail }],
+    ['a course list', { latest: answer(netFail()) }],
+    ['a banner strip', { H5TECHRESOURCE: answer(netFail()) }],
   ])('puts the network-error panel in place of everything when %s fails in transport; retry reloads', async (_case, failing) => {
     await open('tok', failing);
     expect(home().text()).toContain('网络不给力');
+    // the request client tells the member once
+    await vi.waitFor(() => expect(toast.mock.calls).toEqual([['请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 }]]));
     expect(home().find('.entries').exists()).toBe(false);
     expect(home().text()).not.toContain('继续学习');
     script = { H5INDEX: pending, H5TECHRESOURCE: pending, latest: pending, recommend: pending, continue: pending };
-    server.get.mockClear();
-    server.direct.mockClear();
+    server.calls.length = 0;
     await home().get('.no-data button').trigger('click');
     await settle();
-    expect(server.get).toHaveBeenCalledTimes(4);
-    expect(server.direct).toHaveBeenCalledTimes(1);
+    expect(requests()).toHaveLength(4);
+    expect(directCalls()).toHaveLength(1);
     // nothing is emptied: what arrived before the failure shows while the reload runs
     expect(home().text()).not.toContain('网络不给力');
     expect(texts('.entry-label')).toEqual(['免费课程', '在线学习', '题库练习', '我的学习']);
@@ -184,45 +189,48 @@ describe('study home', () => {
 
   it('shows a member the courses to continue with their progress', async () => {
     await open('tok');
-    expect(server.direct).toHaveBeenCalledWith('/api/edu/onlinecourse/continueCourses');
+    expect(directCalls().map((c) => [c.method, new URL(c.url, 'http://x').search, c.headers])).toEqual([
+      ['GET', '', { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Token': 'tok' }],
+    ]);
     expect(home().text()).toContain('继续学习');
     expect(home().text()).toContain('已学习40%');
     expect(home().get('a.nav-link').attributes('href')).toBe('#/pages/study/course/continue');
   });
 
   it('shows the empty panel when the member has nothing to continue', async () => {
-    await open('tok', { continue: () => Promise.resolve({ statusCode: 200, headers: {}, data: { status: 200, message: '', data: [] } }) });
+    await open('tok', { continue: answer(ok([])) });
     expect(home().text()).toContain('您还没有正在学习的课程');
     expect(home().text()).toContain('选择课程');
   });
 
   it.each([
-    ['a refused envelope', () => Promise.resolve({ statusCode: 200, headers: {}, data: { status: 401, message: '请登录', data: null } })],
-    ['a body that is no envelope', () => Promise.resolve({ statusCode: 502, headers: {}, data: '<html>Bad Gateway</html>' })],
-    ['no reply', fail],
+    ['a refused envelope', answer(refuse(401, '请登录'))],
+    ['a body that is no envelope', answer(httpReply(502, '<html>Bad Gateway</html>'))],
+    ['no reply', answer(netFail())],
   ])('hides the continue-learning section on %s, without a message', async (_case, reply) => {
     await open('tok', { continue: reply });
     expect(home().text()).not.toContain('继续学习');
-    expect(server.toast).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('asks again each time it is shown, and a later refusal keeps what is shown', async () => {
     await open('tok');
-    expect(await navigateTo('/pages/tabBar/news/news')).toBe(true);
+    expect(await navigate('switchTab', '/pages/tabBar/news/news')).toBe(true);
     await settle();
-    script = { ...script, continue: () => Promise.resolve({ statusCode: 200, headers: {}, data: { status: 500, message: '', data: null } }) };
-    expect(await navigateTo(HOME)).toBe(true);
+    script = { ...script, continue: answer(refuse(500, '')) };
+    expect(await navigate('switchTab', HOME)).toBe(true);
     await settle();
-    expect(server.direct).toHaveBeenCalledTimes(2);
+    expect(directCalls()).toHaveLength(2);
     expect(home().text()).toContain('已学习40%');
   });
 
   it('empties the section when the courses to continue have all been finished meanwhile', async () => {
     await open('tok');
     expect(home().text()).toContain('已学习40%');
-    await navigateTo('/pages/tabBar/news/news');
+    await navigate('switchTab', '/pages/tabBar/news/news');
     await settle();
-    script = { ...script, continue: () => Promise.resolve({ statusCode: 200, headers: {}, data: { status: 200, message: '', data: [] } }) };
+    script = { ...script, continue: answer(ok([])) };
     await navigate('switchTab', HOME, { guard: false });
     await settle();
     expect(home().text()).not.toContain('已学习40%');
@@ -231,12 +239,12 @@ describe('study home', () => {
 
   it('drops the section once the member has signed out', async () => {
     await open('tok');
-    await navigateTo('/pages/tabBar/news/news');
+    await navigate('switchTab', '/pages/tabBar/news/news');
     await settle();
     useStore().logout();
     await navigate('switchTab', HOME, { guard: false });
     await settle();
-    expect(server.direct).toHaveBeenCalledTimes(1);
+    expect(directCalls()).toHaveLength(1);
     expect(home().text()).not.toContain('继续学习');
   });
 
@@ -246,15 +254,15 @@ describe('study home', () => {
     const ctx = topContext()!;
     ctx.refreshing.value = true;
     script = { H5INDEX: pending, H5TECHRESOURCE: pending, latest: pending, recommend: pending, continue: pending };
-    fire(ctx, 'pullDownRefresh');
+    screenRuntime().fire(ctx, 'pullDownRefresh');
     await settle();
     expect(home().findAll('.course-item')).toHaveLength(0);
     expect(home().find('.banner-swipe').exists()).toBe(false);
     expect(home().text()).toContain('正在加载...');
     expect(home().text()).not.toContain('继续学习');
     expect(home().get('[role="tab"][aria-selected="true"]').text()).toBe('最新课程');
-    expect(server.get).toHaveBeenCalledTimes(8);
-    expect(server.direct).toHaveBeenCalledTimes(2);
+    expect(requests()).toHaveLength(8);
+    expect(directCalls()).toHaveLength(2);
     expect(ctx.refreshing.value).toBe(true);
     await vi.waitFor(() => expect(ctx.refreshing.value).toBe(false), { timeout: 1000, interval: 50 });
   });
@@ -266,7 +274,7 @@ describe('study home', () => {
     const stack = stackState.value.stack;
     expect(stack[stack.length - 1].path).toBe('/pages/tabBar/news/news');
     const before = stackState.value;
-    expect(await navigateTo(bannerTarget('https://www.tavoro.cn/#/pages/nothing/here?id=1')!)).toBe(false);
+    expect(await openAddress(bannerTarget('https://www.tavoro.cn/#/pages/nothing/here?id=1')!)).toBe(false);
     expect(stackState.value).toBe(before);
   });
 });

@@ -2,16 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, navigateBack, navigateTo, pressBackKey, stackState, switchTab } from '@/platform/screens';
+import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage } from '@/platform/storage';
-import { createRouter, installGuard, router, routes } from '@/router';
+import { createRouter, installGuard, navigateBack, navigateTo, router, routes, switchTab } from '@/router';
 import { useStore } from '@/store';
 import { showModal } from '@/utils/modal';
 import { registerGlobals } from '@/globals';
 
+import { fakeHttp, pending } from './support/fakeHttp';
+
 // the real screens load; their requests are left unanswered
-vi.mock('@/platform/transport', () => ({ send: () => new Promise(() => undefined) }));
+fakeHttp({}, pending);
 
 async function settle() {
   for (let i = 0; i < 4; i++) {

@@ -30,8 +30,7 @@ vi.mock('@/platform/ui', async () => {
 // the endpoint table takes its host from the settings when it loads, so the server comes first
 const wire = await startWireServer();
 settings.base = wire.base;
-const { http, directRequest, uploadImage } = await import('@/utils/http');
-const { api } = await import('@/utils/api');
+const { http, directRequest, uploadImage, formEncode } = await import('@/utils/http');
 const { useStore } = await import('@/store');
 const toasts = ui.spy!.toasts;
 
@@ -65,12 +64,12 @@ async function rejection(call: Promise<unknown>): Promise<{ failure: unknown; at
 
 describe('what http puts on the wire', () => {
   it.each([
-    ['no parameters', api.logout, undefined, '/api/security/logout'],
-    ['an empty record', api.logout, {}, '/api/security/logout'],
-    ['numbers', api.appMessageList, { pageNum: 1, pageSize: 8 }, '/api/appmessage/list?pageNum=1&pageSize=8'],
-    ['unicode and reserved characters', api.courseList, { keyword: '护理 a&b=c' }, '/api/edu/onlinecourse/courselist?keyword=%E6%8A%A4%E7%90%86%20a%26b%3Dc'],
-  ])('GET with %s', async (_label, path, params, url) => {
-    await http.get(path, params);
+    ['no parameters', () => http.call('logout'), '/api/security/logout'],
+    ['an empty record', () => http.call('logout', {}), '/api/security/logout'],
+    ['numbers', () => http.call('courseLatestList', { pageNum: 1, pageSize: 8 }), '/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=8'],
+    ['unicode and reserved characters', () => http.call('banner', { type: '护理 a&b=c' }), '/api/campaign/banner?type=%E6%8A%A4%E7%90%86%20a%26b%3Dc'],
+  ])('GET with %s', async (_label, call, url) => {
+    await call();
     const req = last();
     expect(req.method).toBe('GET');
     expect(req.url).toBe(url);
@@ -84,30 +83,32 @@ describe('what http puts on the wire', () => {
     ['an empty record', {}, ''],
     ['no record', undefined, ''],
     ['missing and empty values', { a: undefined, b: null, c: 0, d: false, e: '' }, 'b=&c=0&d=false&e='],
-  ])('POST with %s', async (_label, body, wireBody) => {
-    await http.post(api.examAnswer, body);
+  ])('a form body with %s', (_label, body, wireBody) => {
+    expect(formEncode(body)).toBe(wireBody);
+  });
+
+  it('POSTs the form body with the form content type', async () => {
+    await http.call('passwdlogin', { phonenum: '13812345678', passwd: '好评！👍' });
     const req = last();
-    expect(req.method).toBe('POST');
-    expect(req.url).toBe(api.examAnswer);
-    expect(req.headers['content-type']).toBe(FORM_TYPE);
-    expect(req.body).toBe(wireBody);
+    expect([req.method, req.url, req.headers['content-type']]).toEqual(['POST', '/api/security/passwdlogin', FORM_TYPE]);
+    expect(req.body).toBe('phonenum=13812345678&passwd=%E5%A5%BD%E8%AF%84%EF%BC%81%F0%9F%91%8D');
   });
 
   it('sends no Access-Token at all without a token, and the token once one is held', async () => {
-    await http.get(api.banner);
+    await http.call('banner', { type: 'H5INDEX' });
     expect(last().headers).not.toHaveProperty('access-token');
 
     useStore().set_tokenid('tok-abc');
-    await http.post(api.nameauth, { name: '王芳' });
+    await http.call('sendvcode', { phonenum: '13812345678' });
     expect(last().headers['access-token']).toBe('tok-abc');
     expect(last().headerNames).toContain('Access-Token');
   });
 
   it('reads the token when each request is prepared', async () => {
     const store = useStore();
-    const before = http.get(api.banner, { n: 1 });
+    const before = http.call('banner', { type: '1' });
     store.set_tokenid('tok-later');
-    const after = http.get(api.banner, { n: 2 });
+    const after = http.call('banner', { type: '2' });
     await Promise.all([before, after]);
     const byN = Object.fromEntries(wire.requests.map((r) => [r.url.slice(-1), r.headers['access-token']]));
     expect(byN).toEqual({ '1': undefined, '2': 'tok-later' });
@@ -117,7 +118,7 @@ describe('what http puts on the wire', () => {
 describe('what http hands back', () => {
   it('resolves with an envelope whose status is a failure, and shows nothing', async () => {
     wire.reply((_req, res) => sendJson(res, 200, { status: 500, message: '服务繁忙', data: null }));
-    await expect(http.get(api.banner)).resolves.toEqual({ status: 500, message: '服务繁忙', data: null });
+    await expect(http.call('banner', { type: 'H5INDEX' })).resolves.toEqual({ status: 500, message: '服务繁忙', data: null });
     await sleep(300);
     expect(toasts).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('what http hands back', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.end('ok');
     });
-    await expect(http.post(api.addressCreate, {})).resolves.toBe('ok');
+    await expect(http.call('sendvcode', { phonenum: '13812345678' })).resolves.toBe('ok');
   });
 
   it.each([
@@ -140,7 +141,7 @@ describe('what http hands back', () => {
       res.writeHead(code, { 'Content-Type': body.startsWith('<') ? 'text/html' : 'application/json' });
       res.end(body);
     });
-    const { failure, at } = await rejection(http.get(api.banner));
+    const { failure, at } = await rejection(http.call('banner', { type: 'H5INDEX' }));
     expect((failure as TransportReply).statusCode).toBe(code);
     expect(toasts).toEqual([]);
     await sleep(400);
@@ -153,7 +154,7 @@ describe('what http hands back', () => {
   it('a refused connection rejects with the transport error and toasts the network message for 2500 ms', async () => {
     await wire.shut();
     try {
-      const { failure } = await rejection(http.post(api.passwdlogin, { phonenum: '13812345678' }));
+      const { failure } = await rejection(http.call('passwdlogin', { phonenum: '13812345678', passwd: 'x' }));
       expect(failure).toEqual({ errMsg: expect.stringMatching(/^request:fail/) });
       expect(toasts).toEqual([]);
       await sleep(400);
@@ -168,7 +169,7 @@ describe('what http hands back', () => {
   it('a reply that takes longer than the time-out fails as a network failure', async () => {
     settings.timeout = 150;
     wire.reply(() => undefined);
-    const { failure } = await rejection(http.get(api.courseList, { pageNum: 1 }));
+    const { failure } = await rejection(http.call('courseLatestList', { pageNum: 1, pageSize: 8 }));
     expect((failure as TransportError).errMsg).toMatch(/timeout/);
     await sleep(400);
     expect(toasts.map((t) => [t.message, t.opts?.duration])).toEqual([['请求失败，请检查网络是否畅通', 2500]]);
@@ -179,8 +180,8 @@ describe('the direct request', () => {
   it('sends a bare GET with both headers and hands over any reply without a toast', async () => {
     useStore().set_tokenid('tok-direct');
     wire.reply((_req, res) => sendJson(res, 401, { status: 401, message: '请重新登录', data: null }));
-    const reply = await directRequest(api.memberInfo);
-    expect(reply).toMatchObject({ statusCode: 401, data: { status: 401, message: '请重新登录' } });
+    const reply = await directRequest('memberInfo');
+    expect(reply).toMatchObject({ statusCode: 401, body: { status: 401, message: '请重新登录' } });
     const req = last();
     expect([req.method, req.url, req.body]).toEqual(['GET', '/api/crm/member/detail', '']);
     expect(req.headers['content-type']).toBe(FORM_TYPE);
@@ -190,11 +191,11 @@ describe('the direct request', () => {
       res.writeHead(502, { 'Content-Type': 'text/html' });
       res.end('<html>Bad Gateway</html>');
     });
-    await expect(directRequest(api.continueCourses)).resolves.toMatchObject({ statusCode: 502, data: '<html>Bad Gateway</html>' });
+    await expect(directRequest('continueCourses')).resolves.toMatchObject({ statusCode: 502, body: '<html>Bad Gateway</html>' });
 
     await wire.shut();
     try {
-      await expect(directRequest(api.memberInfo)).rejects.toHaveProperty('errMsg');
+      await expect(directRequest('memberInfo')).rejects.toHaveProperty('errMsg');
     } finally {
       await wire.reopen();
     }
@@ -204,14 +205,12 @@ describe('the direct request', () => {
 });
 
 describe('the image upload', () => {
-  it('posts one part "file" with the lower-case-t token header and resolves with the body as text', async () => {
+  it('posts one part "file" with the lower-case-t token header and resolves with what the server sent', async () => {
     useStore().set_tokenid('tok-up');
     const reply = { status: 200, message: '', data: [{ src: 'https://img.tavoro.cn/a.jpg', thumb: 'https://img.tavoro.cn/a_S.jpg' }] };
     wire.reply((_req, res) => sendJson(res, 200, reply));
 
-    const text = await uploadImage(new Blob(['JPEGDATA'], { type: 'image/jpeg' }), 'avatar.jpg');
-
-    expect(text).toBe(JSON.stringify(reply));
+    expect(await uploadImage(new Blob(['JPEGDATA'], { type: 'image/jpeg' }), 'avatar.jpg')).toEqual(reply);
     const req = last();
     expect([req.method, req.url]).toEqual(['POST', '/api/toolkit/upload/image']);
     expect(req.headerNames).toContain('Access-token');
@@ -224,10 +223,15 @@ describe('the image upload', () => {
     expect(parts[0]).toContain('JPEGDATA');
   });
 
-  it('hands an error reply to the caller as text and never toasts', async () => {
+  it('hands an error reply to the caller as it came and never toasts', async () => {
     useStore().set_tokenid('tok-up');
     wire.reply((_req, res) => sendJson(res, 413, { status: 413, message: '图片过大' }));
-    await expect(uploadImage(new Blob(['x']))).resolves.toBe(JSON.stringify({ status: 413, message: '图片过大' }));
+    await expect(uploadImage(new Blob(['x']))).resolves.toEqual({ status: 413, message: '图片过大' });
+    wire.reply((_req, res) => {
+      res.writeHead(502, { 'Content-Type': 'text/html' });
+      res.end('<html>Bad Gateway</html>');
+    });
+    await expect(uploadImage(new Blob(['x']))).resolves.toBe('<html>Bad Gateway</html>');
 
     await wire.shut();
     try {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { afterLogin, readLoginQuery, type AfterLogin } from '@/pages/login/afterLogin';
-import type { QueryRecord } from '@/types/route';
+import type { Query } from '@/platform/screens';
 
 const home = '/pages/tabBar/findcarer/findcarer';
 const play = '/pages/study/course/play';
 
 describe('navigation after login, from the login screen\'s route query', () => {
-  it.each<{ name: string; query: QueryRecord; action: AfterLogin }>([
+  it.each<{ name: string; query: Query; action: AfterLogin }>([
     { name: 'no query: the study home tab', query: {}, action: { kind: 'switchTab', path: home } },
     { name: 'navback alone', query: { navback: '1' }, action: { kind: 'back' } },
     { name: 'navback passed as a boolean', query: { navback: true }, action: { kind: 'back' } },

@@ -2,19 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { ScreenHost, configureScreens, navigate, navigateTo, setGuard, stackState, switchTab, type ScreenRoute } from '@/platform/screens';
+import { ScreenHost, configureScreens, navigate, setGuard, stackState, type ScreenRoute } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
 import AppIcon from '@/components/icon/AppIcon.vue';
-import type { Envelope } from '@/types/envelope';
 import { stop as stopCountdown } from '@/pages/login/countdown';
+import { fakeHttp, ok, refuse, type FakeAnswer, type FakeHttp, type WireParams } from './support/fakeHttp';
 
-vi.mock('@/utils/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }));
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
-const { http } = await import('@/utils/http');
 const ui = await import('@/platform/ui');
-const post = vi.mocked(http.post);
+/** Answers the screen's three endpoints, called with the key and the parameters as sent. */
+const post = vi.fn<(key: string, params: WireParams) => FakeAnswer | Promise<FakeAnswer>>();
+let server: FakeHttp;
+const navigateTo = (url: string) => navigate('open', url);
+const switchTab = (url: string) => navigate('switchTab', url);
 const toast = vi.mocked(ui.toast);
 const toastSuccess = vi.mocked(ui.toastSuccess);
 
@@ -35,8 +37,8 @@ const routes: ScreenRoute[] = [
   { path: '/pages/study/course/play', name: 'coursePlay', auth: true, title: '课程视频播放', titleBar: 'default', component: stub('play') },
 ];
 
-function envelope<T>(status: number, data: T, message = ''): Envelope<T> {
-  return { status, message, data };
+function envelope<T>(status: number, data: T, message = ''): FakeAnswer {
+  return status === 200 ? ok(data, message) : refuse(status, message);
 }
 
 /** A reply the test hands out when it wants to. */
@@ -113,6 +115,11 @@ beforeEach(async () => {
   clearStorage();
   setActivePinia(createPinia());
   post.mockReset();
+  server = fakeHttp({
+    sendvcode: (params) => post('sendvcode', params),
+    passwdlogin: (params) => post('passwdlogin', params),
+    codelogin: (params) => post('codelogin', params),
+  });
   toast.mockReset();
   toastSuccess.mockReset();
   vi.mocked(ui.showLoading).mockReset();
@@ -124,6 +131,7 @@ afterEach(() => {
   host = null;
   stopCountdown();
   vi.useRealTimers();
+  server.restore();
 });
 
 describe('login screen: bad input', () => {
@@ -219,13 +227,13 @@ describe('login screen: form', () => {
   });
 
   it('sends the values as typed, untrimmed, and disables the button while waiting', async () => {
-    const reply = deferred<Envelope<unknown>>();
+    const reply = deferred<FakeAnswer>();
     post.mockReturnValue(reply.promise);
     const s = await openLogin();
     await s.agree();
     await fill(s, DEMO.phone, ' pass word ');
     await tap(s.submit());
-    expect(post).toHaveBeenCalledWith('/api/security/passwdlogin', { phonenum: DEMO.phone, passwd: ' pass word ' });
+    expect(post).toHaveBeenCalledWith('passwdlogin', { phonenum: DEMO.phone, passwd: ' pass word ' });
     expect(ui.showLoading).toHaveBeenCalledWith('加载中');
     expect(s.submit().attributes('disabled')).toBeDefined();
     await tap(s.submit());
@@ -351,7 +359,7 @@ describe('login screen: SMS code', () => {
     await s.phone().setValue(DEMO.phone);
     await tap(s.button('短信验证码登录'));
     await tap(s.sendControl());
-    expect(post).toHaveBeenCalledWith('/api/security/sendvcode', { phonenum: DEMO.phone });
+    expect(post).toHaveBeenCalledWith('sendvcode', { phonenum: DEMO.phone });
     expect(toastSuccess).toHaveBeenCalledWith('发送成功');
     expect(s.sendControl().text()).toBe('重新发送(60)');
     expect(s.sendControl().classes()).toContain('is-waiting');
@@ -366,7 +374,7 @@ describe('login screen: SMS code', () => {
     post.mockResolvedValueOnce(envelope(200, member));
     await s.code().setValue('1234');
     await tap(s.submit());
-    expect(post).toHaveBeenLastCalledWith('/api/security/codelogin', { phonenum: DEMO.phone, vcode: '1234', rcode: 'R1' });
+    expect(post).toHaveBeenLastCalledWith('codelogin', { phonenum: DEMO.phone, vcode: '1234', rcode: 'R1' });
     expect(getStorage('timer')).toBeNull();
     expect(getStorage('token')).toBe('tok-7');
     expect(getStorage('mobile')).toBeNull();
@@ -375,7 +383,7 @@ describe('login screen: SMS code', () => {
   });
 
   it('a second tap while the send request is under way sends nothing', async () => {
-    const reply = deferred<Envelope<unknown>>();
+    const reply = deferred<FakeAnswer>();
     post.mockReturnValue(reply.promise);
     const s = await openLogin();
     await s.phone().setValue(DEMO.phone);
@@ -437,7 +445,7 @@ describe('login screen: SMS code', () => {
     await s.agree();
     await s.code().setValue('1234');
     await tap(s.submit());
-    expect(post).toHaveBeenLastCalledWith('/api/security/codelogin', { phonenum: DEMO.phone, vcode: '1234', rcode: 'R1' });
+    expect(post).toHaveBeenLastCalledWith('codelogin', { phonenum: DEMO.phone, vcode: '1234', rcode: 'R1' });
   });
 
   it('a stored count-down that has run out ends at once when the screen opens', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import {
   ScreenHost,
   configureScreens,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  switchTab,
+  installScreens,
+  goBack,
+  navigate,
   onLoad,
   onShow,
   onHide,
@@ -19,11 +18,21 @@ import {
   setAppVisible,
   setGuard,
   stackState,
+  onStackChange,
   type ScreenRoute,
 } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 
+// the platform's own navigation, over this file's route table
+const navigateTo = (url: string) => navigate('open', url);
+const redirectTo = (url: string) => navigate('redirect', url);
+const switchTab = (url: string) => navigate('switchTab', url);
+const navigateBack = (delta = 1) => goBack(delta);
+
 const events: string[] = [];
+// a chunk that fails while `offline` is set
+let offline = false;
+const flaky = () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : screen('flaky')());
 let created: Record<string, number> = {};
 
 function screen(name: string, keep = false) {
@@ -50,6 +59,33 @@ const routes: ScreenRoute[] = [
   { path: '/pages/b', name: 'b', title: 'B', titleBar: 'default', component: screen('b') },
   { path: '/pages/modal', name: 'modal', title: '', titleBar: 'none', overlay: true, component: screen('modal', true) },
   { path: '/pages/unbuilt', name: 'unbuilt', title: '', titleBar: 'default' },
+  {
+    path: '/pages/faulty',
+    name: 'faulty',
+    title: '',
+    titleBar: 'default',
+    component: () =>
+      Promise.resolve({
+        default: defineComponent({
+          setup() {
+            onLoad(() => events.push('faulty:load'));
+            onShow(() => {
+              throw new Error('show broke');
+            });
+            onShow(() => events.push('faulty:show'));
+            onHide(() => {
+              throw new Error('hide broke');
+            });
+            onUnload(() => events.push('faulty:unload'));
+            onBackPress(() => {
+              throw new Error('back broke');
+            });
+            return () => h('p', 'faulty');
+          },
+        }),
+      }),
+  },
+  { path: '/pages/flaky', name: 'flaky', title: '', titleBar: 'default', component: () => flaky() },
   {
     path: '/pages/bar',
     name: 'bar',
@@ -80,7 +116,9 @@ beforeEach(async () => {
   await resetScreens();
   events.length = 0;
   created = {};
-  configureScreens({ routes, entryPath: '/pages/home', tabBar: null, guard: null });
+  offline = false;
+  // a fresh runtime with the default settings: reporting on the console, no load failure handler
+  installScreens({ routes, entryPath: '/pages/home' });
   setGuard(null);
 });
 let mounted: { unmount(): void } | null = null;
@@ -196,6 +234,51 @@ describe('screen stack on screen', () => {
     expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
     // the tab screen has no title bar of its own and no way back
     expect(w.findAll('section.screen.is-visible header')).toHaveLength(0);
+  });
+
+  it('a screen whose handlers throw is reported, and every other handler, the stack and its listeners carry on', async () => {
+    const reported: string[] = [];
+    configureScreens({ onHookError: (e, where) => reported.push(`${where}: ${(e as Error).message}`) });
+    const w = await boot();
+    const changes: string[] = [];
+    onStackChange((state) => changes.push(state.stack.map((e) => e.path).join(' > ')));
+    expect(await navigateTo('/pages/faulty')).toBe(true);
+    await settle();
+    expect(events.slice(-3)).toEqual(['home:hide', 'faulty:load', 'faulty:show']);
+    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['faulty']);
+    // the back key still closes it: a throwing handler does not keep the screen
+    expect(await pressBackKey()).toBe('back');
+    await settle();
+    expect(events.slice(-2)).toEqual(['faulty:unload', 'home:show']);
+    expect(changes).toEqual(['/pages/home > /pages/faulty', '/pages/home']);
+    expect(reported).toEqual(['show of /pages/faulty: show broke', 'backPress of /pages/faulty: back broke']);
+    expect(await navigateTo('/pages/a')).toBe(true);
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home', '/pages/a']);
+  });
+
+  it('reports a throwing handler on the console by default', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await boot();
+    await navigateTo('/pages/faulty');
+    await settle();
+    expect(log).toHaveBeenCalledWith('[screens] show of /pages/faulty failed:', expect.objectContaining({ message: 'show broke' }));
+  });
+
+  it('a chunk that cannot be fetched is reported and opens nothing; the next open, back online, succeeds', async () => {
+    const failures: string[] = [];
+    configureScreens({ onLoadFailure: (route) => failures.push(route.path) });
+    const w = await boot();
+    offline = true;
+    expect(await navigateTo('/pages/flaky')).toBe(false);
+    await settle();
+    expect(failures).toEqual(['/pages/flaky']);
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
+    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['home']);
+    offline = false;
+    expect(await navigateTo('/pages/flaky')).toBe(true);
+    await settle();
+    expect(events.slice(-2)).toEqual(['flaky:load', 'flaky:show']);
   });
 
   it('the app going to the background hides the top screen and coming back shows it', async () => {

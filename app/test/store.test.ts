@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import type { MemberRecord } from '@/types/member';
+import type { Member } from '@tavoro/contract';
 
-const member: MemberRecord = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: 'https://img.tavoro.cn/a.png' };
+const member: Member = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: 'https://img.tavoro.cn/a.png', sex: 0, age: 36, personalid: '' };
 
 function freshStore(): ReturnType<typeof useStore> {
   setActivePinia(createPinia());
@@ -67,7 +67,8 @@ describe('mutations', () => {
 
   it('set_user replaces the record whole and stores it at once', () => {
     const store = freshStore();
-    store.set_user({ ...member, extra: 'old' });
+    // a record with a field this app does not know is kept as it came
+    store.set_user({ ...member, extra: 'old' } as Member);
     store.set_user(member);
     expect(store.userinfo).toEqual(member);
     expect(JSON.parse(localStorage.getItem('userinfo') ?? 'null')).toEqual(member);

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
-import type { MemberRecord } from '@/types/member';
+import type { Member } from '@tavoro/contract';
 import { sendJson, startWireServer, type WireHandler } from './support/wireServer';
 import { sleep } from './support/uiSpy';
 
@@ -26,8 +26,8 @@ settings.base = wire.base;
 const { checkTokenOnLaunch } = await import('@/store/tokenCheck');
 const { useStore } = await import('@/store');
 
-const restored: MemberRecord = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: '' };
-const current: MemberRecord = { ...restored, nickname: '新昵称', logo: 'https://img.tavoro.cn/b.png', sex: 2 };
+const restored: Member = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: '', sex: -1, age: null, personalid: '' };
+const current: Member = { ...restored, nickname: '新昵称', logo: 'https://img.tavoro.cn/b.png', sex: 1 };
 
 function launchWith(token: string | null): ReturnType<typeof useStore> {
   clearStorage();

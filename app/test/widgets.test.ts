@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
 import noData from '@/components/noData/noData.vue';
 import loadMore from '@/components/loadMore/loadMore.vue';
 import articleItem from '@/components/articleItem/articleItem.vue';
@@ -8,13 +9,13 @@ import videoItem from '@/components/videoItem/videoItem.vue';
 import popup from '@/components/popup/popup.vue';
 import { noDataKindNames, type NoDataKind } from '@/components/noData/kinds';
 
+import { fakeHttp, httpReply, netFail, ok, type FakeHttp } from './support/fakeHttp';
+
 const push = vi.hoisted(() => vi.fn((_to: unknown) => Promise.resolve(true)));
-const get = vi.hoisted(() => vi.fn());
 const dial = vi.hoisted(() => vi.fn());
 const modal = vi.hoisted(() => ({ confirm: true, asked: [] as unknown[] }));
 
 vi.mock('@/router', () => ({ router: { push } }));
-vi.mock('@/utils/http', () => ({ http: { get } }));
 vi.mock('@/platform/device', () => ({ dial }));
 vi.mock('@/utils/modal', () => ({
   showModal: (options: unknown) => {
@@ -24,9 +25,12 @@ vi.mock('@/utils/modal', () => ({
   },
 }));
 
+let server: FakeHttp;
 beforeEach(() => {
+  server?.restore();
+  server = fakeHttp();
+  setActivePinia(createPinia());
   push.mockClear();
-  get.mockReset();
   dial.mockClear();
   modal.confirm = true;
   modal.asked = [];
@@ -81,11 +85,13 @@ describe('empty-state panel', () => {
   });
 
   it('asks before buying by phone, then dials the first customer-service number whatever the status', async () => {
-    get.mockResolvedValue({ status: 500, message: '', data: { phonenum: ['400-820-1234', '021-5555'] } });
+    server.answer({
+      customerservice: () => httpReply(200, { status: 500, message: '', data: { phonenum: ['400-820-1234', '021-5555'] } }),
+    });
     await panel('course').get('button').trigger('click');
     await flushPromises();
     expect(modal.asked).toEqual([{ content: '确定联系客服购买课程吗？' }]);
-    expect(get).toHaveBeenCalledWith('/api/security/customerservice');
+    expect(server.calls.map((c) => [c.method, c.key, c.params])).toEqual([['GET', 'customerservice', {}]]);
     expect(dial).toHaveBeenCalledWith('400-820-1234');
   });
 
@@ -93,13 +99,13 @@ describe('empty-state panel', () => {
     modal.confirm = false;
     await panel('course').get('button').trigger('click');
     await flushPromises();
-    expect(get).not.toHaveBeenCalled();
+    expect(server.calls).toHaveLength(0);
     expect(dial).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['no number in the reply', () => get.mockResolvedValue({ status: 200, message: '', data: { phonenum: [] } })],
-    ['a failed request', () => get.mockRejectedValue({ errMsg: 'request:fail' })],
+    ['no number in the reply', () => server.answer({ customerservice: () => ok({ phonenum: [] }) })],
+    ['a failed request', () => server.answer({ customerservice: () => netFail() })],
   ])('does not dial after %s', async (_case, arrange) => {
     arrange();
     await panel('course').get('button').trigger('click');

@@ -124,3 +124,42 @@ test.describe('transport failures', () => {
     await expect(page.getByText('网络不给力')).toHaveCount(0);
   });
 });
+
+test.describe("a screen's chunk that cannot be fetched", () => {
+  test('tells the member, leaves the current screen, and opens once the network is back', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await page.route('**/assets/news-*.js', (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/findcarer/findcarer');
+    await expect(topScreen(page).getByRole('button', { name: '在线学习' })).toBeVisible();
+
+    await page.getByRole('tab', { name: '资讯' }).click();
+    const toast = page.locator('.van-toast').filter({ hasText: '请求失败，请检查网络是否畅通' });
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCount(1);
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/findcarer/findcarer');
+    await expect(page.getByRole('tab', { name: '学习' })).toHaveAttribute('aria-selected', 'true');
+    await expect(topScreen(page).getByRole('button', { name: '在线学习' })).toBeVisible();
+
+    await page.unroute('**/assets/news-*.js');
+    await page.getByRole('tab', { name: '资讯' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/news/news');
+    await expect(topScreen(page).getByRole('heading', { name: '热门资讯' })).toBeVisible();
+  });
+
+  test('offline, its stylesheet too: once back online the screen opens with its own styles', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await page.route(/\/assets\/news-[^/]+\.(js|css)$/, (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(topScreen(page).getByRole('button', { name: '在线学习' })).toBeVisible();
+    await page.getByRole('tab', { name: '资讯' }).click();
+    await expect(page.locator('.van-toast').filter({ hasText: '请求失败，请检查网络是否畅通' })).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/findcarer/findcarer');
+
+    await page.unroute(/\/assets\/news-[^/]+\.(js|css)$/);
+    await page.getByRole('tab', { name: '资讯' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/news/news');
+    // the screen's scoped rule (grey centred text) applies
+    await expect(topScreen(page).locator('.tab-placeholder')).toHaveCSS('text-align', 'center');
+  });
+});

@@ -1,18 +1,14 @@
 import type { AppContext } from '../src/context.ts';
 import type { Db } from '../src/db.ts';
-import { hashPassword, type PasswordHash } from '../src/passwords.ts';
-import {
-  bannerImage,
-  banners,
-  courseCover,
-  courses,
-  courseTypes,
-  DEMO_VIDEO,
-  members,
-  progress,
-  typeLogo,
-  type SeedMember,
-} from './data.ts';
+import { hashPassword } from '../src/passwords.ts';
+import { seedCampaign } from './campaign.ts';
+import type { SeedContext, Seeder } from './context.ts';
+import { seedCourses } from './courses.ts';
+import { members, type SeedMember } from './data.ts';
+import { seedMembers } from './members.ts';
+
+/** Each family's demo content, in order; a new family adds its seeder here. */
+const seeders: Seeder[] = [seedCourses, seedCampaign];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>
@@ -20,137 +16,21 @@ export function isEmpty(db: Db): boolean {
   return count('members') === 0 && count('online_courses') === 0;
 }
 
-function lessonPeriod(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds % 60;
-  return rest ? `${minutes}分${rest}秒` : `${minutes}分钟`;
-}
-
-/** Fills an empty database with the demo content and the three demo members. */
+/** Fills an empty database with the demo content and the demo members, all or nothing. */
 export async function seedDemo(ctx: AppContext): Promise<void> {
-  const { db, settings } = ctx;
-  const now = ctx.now();
-  const phoneOf = (member: SeedMember): string => member.phonenum ?? settings.demoPhone;
-  const hashes = new Map<SeedMember['key'], PasswordHash>();
-  for (const member of members) hashes.set(member.key, await hashPassword(settings.demoPassword));
-
-  db.transaction(() => {
-    const insertType = db.prepare(
-      `INSERT INTO course_types (id, parentid, level, nodeName, logo, subtitle, sort, isrecommend)
-       VALUES (@id, @parentid, @level, @nodeName, @logo, @subtitle, @sort, @isrecommend)`,
-    );
-    courseTypes.forEach((type, index) =>
-      insertType.run({
-        id: type.id,
-        parentid: type.parentid,
-        level: type.level,
-        nodeName: type.nodeName,
-        logo: type.level >= 2 ? typeLogo(type.id) : '',
-        subtitle: type.subtitle ?? '',
-        sort: index,
-        isrecommend: type.isrecommend ? 1 : 0,
-      }),
-    );
-
-    const insertCourse = db.prepare(
-      `INSERT INTO online_courses (id, coursename, subtitle, banner, logo, typeid, secondtypename, tags,
-         tagcolor, totalPeriod, author, introduction, fileurl, duration_seconds, paid, price_fen, playNum,
-         isrecommend, listed, createdate)
-       VALUES (@id, @coursename, @subtitle, @banner, @logo, @typeid, @secondtypename, @tags, @tagcolor,
-         @totalPeriod, @author, @introduction, @fileurl, @duration, @paid, @price, @playNum, @isrecommend,
-         @listed, @createdate)`,
-    );
-    const insertLesson = db.prepare(
-      `INSERT INTO course_lessons (courseid, lessonid, chapter, chaptersort, sort)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    for (const course of courses) {
-      const cover = courseCover(course.id);
-      const shared = {
-        subtitle: course.subtitle,
-        banner: cover,
-        logo: cover,
-        typeid: course.typeid,
-        secondtypename: course.secondtypename ?? '',
-        tags: course.tags ?? '',
-        tagcolor: course.tagcolor,
-        author: course.author,
-        introduction: course.introduction,
-        fileurl: DEMO_VIDEO,
-        paid: course.priceFen > 0 ? 1 : 0,
-        price: course.priceFen,
-        createdate: course.createdate,
-      };
-      insertCourse.run({
-        ...shared,
-        id: course.id,
-        coursename: course.coursename,
-        totalPeriod: course.totalPeriod,
-        duration: course.durationSeconds,
-        playNum: course.playNum,
-        isrecommend: course.isrecommend ? 1 : 0,
-        listed: 1,
-      });
-      const chapters = [course.chapter, ...course.lessons.map((lesson) => lesson.chapter)];
-      const chapterSort = (chapter: string): number => chapters.indexOf(chapter);
-      insertLesson.run(course.id, course.id, course.chapter, chapterSort(course.chapter), 0);
-      course.lessons.forEach((lesson, index) => {
-        insertCourse.run({
-          ...shared,
-          id: lesson.id,
-          coursename: lesson.coursename,
-          totalPeriod: lessonPeriod(lesson.durationSeconds),
-          duration: lesson.durationSeconds,
-          playNum: Math.round(course.playNum / (index + 2)),
-          isrecommend: 0,
-          listed: 0,
-        });
-        insertLesson.run(course.id, lesson.id, lesson.chapter, chapterSort(lesson.chapter), index + 1);
-      });
-    }
-
-    const insertBanner = db.prepare(
-      'INSERT INTO banners (id, type, title, imgurl, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const banner of banners) {
-      insertBanner.run(banner.id, banner.type, banner.title, bannerImage(banner.id), banner.url, banner.sort);
-    }
-
-    const insertMember = db.prepare(
-      `INSERT INTO members (phonenum, passwd_hash, passwd_salt, name, nickname, logo, sex, age, created_at)
-       VALUES (@phonenum, @hash, @salt, @name, @nickname, @logo, @sex, @age, @now)`,
-    );
-    const memberIds = new Map<SeedMember['key'], number>();
-    for (const member of members) {
-      const { hash, salt } = hashes.get(member.key)!;
-      const result = insertMember.run({
-        phonenum: phoneOf(member),
-        hash,
-        salt,
-        name: member.name,
-        nickname: member.nickname,
-        logo: member.logo,
-        sex: member.sex,
-        age: member.age,
-        now,
-      });
-      memberIds.set(member.key, Number(result.lastInsertRowid));
-    }
-
-    const duration = db.prepare('SELECT duration_seconds AS d FROM online_courses WHERE id = ?');
-    const insertProgress = db.prepare(
-      `INSERT INTO learn_progress (member_id, course_id, watched_seconds, rate, updated_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    for (const entry of progress) {
-      const seconds = (duration.get(entry.courseId) as { d: number }).d;
-      insertProgress.run(
-        memberIds.get(entry.member),
-        entry.courseId,
-        Math.round(seconds * entry.rate),
-        entry.rate,
-        now - entry.minutesAgo * 60_000,
-      );
-    }
+  const demoHashes = new Map(await Promise.all(members.map(async (m) => [m.key, await hashPassword(ctx.settings.demoPassword)] as const)));
+  const ids = new Map<SeedMember['key'], number>();
+  const s: SeedContext = {
+    ...ctx,
+    demoHashes,
+    member(key) {
+      const id = ids.get(key);
+      if (id === undefined) throw new Error(`no demo member "${key}"`);
+      return id;
+    },
+  };
+  ctx.db.transaction(() => {
+    seedMembers(s, ids);
+    for (const seed of seeders) seed(s);
   })();
 }

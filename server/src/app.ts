@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { isEmpty, seedDemo } from '../seed/index.ts';
-import type { AppContext } from './context.ts';
+import type { AppContext, RouteEntry } from './context.ts';
 import { openDatabase } from './db.ts';
-import { endpoints, type EndpointFamily } from './endpoint.ts';
+import { endpointRegistry, type EndpointFamily } from './endpoint.ts';
 import { ApiError } from './envelope.ts';
 import { parseForm } from './form.ts';
 import { installRequestLog, stdoutWriter, type LogWriter } from './log.ts';
@@ -16,8 +16,8 @@ import { memberRoutes } from './routes/member.ts';
 import { securityRoutes } from './routes/security.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
 
-export { currentMember, requireMember } from './auth.ts';
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
+export type { RouteEntry } from './context.ts';
 
 export interface ServerOptions {
   /** SQLite file path, or ':memory:'. */
@@ -71,6 +71,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     routerOptions: { querystringParser: (query) => parseForm(query) },
   });
   app.decorate('tavoro', ctx);
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -116,7 +121,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(404).send(errorBody(404, '请求的地址不存在'));
   });
 
-  const api = endpoints(app);
+  const api = endpointRegistry(app);
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 

@@ -9,8 +9,16 @@ export interface AppContext {
   now: () => number;
 }
 
+/** One route the server answers, as registered. */
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     tavoro: AppContext;
+    /** Every route registered, in order (the contract test reads it). */
+    routeList: RouteEntry[];
   }
 }

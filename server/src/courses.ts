@@ -1,27 +1,9 @@
 import type { Db } from './db.ts';
 
-/** A course as every course list delivers it. */
-export interface CourseRecord {
-  id: number;
-  courseid: number;
-  coursename: string;
-  subtitle: string;
-  banner: string;
-  logo: string;
-  typeid: number;
-  secondtypename: string;
-  tags: string;
-  tagcolor: string;
-  totalPeriod: string;
-  author: string;
-  paid: boolean;
-  playNum: number;
-  createdate: string;
-  ratePercent: number;
-}
+import type { Course } from '@tavoro/contract';
 
 /** A course as the database gives it: SQLite has no booleans, and the id is not repeated. */
-export type CourseRow = Omit<CourseRecord, 'courseid' | 'paid'> & { paid: number };
+export type CourseRow = Omit<Course, 'courseid' | 'paid'> & { paid: number };
 
 /**
  * Course columns with the given member's progress; `p` is the progress row (absent for visitors,
@@ -58,7 +40,7 @@ export function countCourses(db: Db, q: Pick<CourseQuery, 'memberId' | 'where' |
   return (db.prepare(`SELECT COUNT(*) AS n FROM (${COURSE_SELECT} WHERE ${q.where})`).get(args) as { n: number }).n;
 }
 
-export function courseRecord(row: CourseRow, url: (path: string) => string): CourseRecord {
+export function courseRecord(row: CourseRow, url: (path: string) => string): Course {
   return {
     id: row.id,
     courseid: row.id,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations.ts';
+import { migrations, type Migration } from './migrations.ts';
 
 export type Db = Database.Database;
 
@@ -16,25 +16,42 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-export function schemaVersion(db: Db): number {
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  return row?.version ?? 0;
+/** The names of the changes the database has applied, in the order it applied them. */
+export function appliedMigrations(db: Db): string[] {
+  return (db.prepare('SELECT name FROM schema_migrations ORDER BY seq').all() as { name: string }[]).map((r) => r.name);
 }
 
-/** Applies the migrations this database has not seen yet, each in its own transaction. */
-export function migrate(db: Db, list: readonly string[] = migrations): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  if (!db.prepare('SELECT 1 FROM schema_version').get()) {
-    db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+/**
+ * A database from before changes had names counted them in `schema_version`; those were the
+ * first changes of the list.
+ */
+function adoptCountedVersion(db: Db, list: readonly Migration[]): void {
+  const legacy = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'").get();
+  if (!legacy) return;
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const insert = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const m of list.slice(0, row?.version ?? 0)) insert.run(m.name, Date.now());
+    db.exec('DROP TABLE schema_version');
+  })();
+}
+
+/** Applies the changes this database has not seen yet, each in its own transaction. */
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (seq INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, applied_at INTEGER NOT NULL)');
+  adoptCountedVersion(db, list);
+  const applied = new Set(appliedMigrations(db));
+  const known = new Set(list.map((m) => m.name));
+  const unknown = [...applied].filter((name) => !known.has(name));
+  if (unknown.length) {
+    throw new Error(`the database has schema changes this server does not know (${unknown.join(', ')}); it was written by a newer server`);
   }
-  const current = schemaVersion(db);
-  if (current > list.length) {
-    throw new Error(`database schema version ${current} is newer than this server (${list.length})`);
-  }
-  for (let i = current; i < list.length; i++) {
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  for (const m of list) {
+    if (applied.has(m.name)) continue;
     db.transaction(() => {
-      db.exec(list[i]!);
-      db.prepare('UPDATE schema_version SET version = ?').run(i + 1);
+      db.exec(m.sql);
+      record.run(m.name, Date.now());
     })();
   }
 }

@@ -1,26 +1,38 @@
+// Endpoints register by their key in the contract: method and path come from there, the caller's
+// member is resolved from the key's `auth` before the handler runs (a members-only key refuses a
+// missing or expired token itself), and the parameters are parsed by the key's schema.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints, methodsOf, type AuthOf, type EndpointKey, type ParamsOf, type ReplyOf } from '@tavoro/contract';
+import { currentMember, requireMember, tokenOf } from './auth.ts';
 import type { AppContext } from './context.ts';
 import type { Envelope } from './envelope.ts';
 import type { FormRecord } from './form.ts';
 import { absoluteUrl } from './media.ts';
+import type { MemberRow } from './members.ts';
+import { parseParams, type Field, type Parsed } from './params.ts';
+
+type CallerOf<A> = A extends 'member' ? MemberRow : A extends 'optional' ? MemberRow | null : null;
 
 /** Everything a handler needs about one call. */
-export interface Call {
+export interface Call<K extends EndpointKey, P> {
   request: FastifyRequest;
-  /** Query parameters, overlaid by the form body for POST. */
-  params: FormRecord;
+  params: P;
+  /** The caller, as the key's `auth` has it: always a member, a member or null, or null. */
+  member: CallerOf<AuthOf<K>>;
+  /** The token the call came with, if it is well-formed. */
+  token: string | null;
   ctx: AppContext;
   /** Turns a stored media path into a URL on this server. */
   url: (path: string | null | undefined) => string;
 }
 
-export type Handler = (call: Call) => Envelope | Promise<Envelope>;
+/** A parser for every parameter of the key, each giving a value of the contract's type. */
+export type SchemaOf<K extends EndpointKey> = { readonly [F in keyof ParamsOf<K>]-?: Field<ParamsOf<K>[F]> };
+
+export type Handler<K extends EndpointKey, P> = (call: Call<K, P>) => Envelope<ReplyOf<K>> | Promise<Envelope<ReplyOf<K>>>;
 
 export interface Endpoints {
-  get(path: string, handler: Handler): void;
-  post(path: string, handler: Handler): void;
-  /** For the few endpoints that the app calls both ways. */
-  getOrPost(path: string, handler: Handler): void;
+  handle<K extends EndpointKey, S extends SchemaOf<K>>(key: K, schema: S, handler: Handler<K, Parsed<S>>): void;
 }
 
 /** A family of endpoints: one module under routes/, registered once in app.ts. */
@@ -35,23 +47,34 @@ function paramsOf(request: FastifyRequest): FormRecord {
   return Object.assign(Object.create(null) as FormRecord, query, body as FormRecord);
 }
 
-export function endpoints(app: FastifyInstance): Endpoints {
-  const add = (method: 'GET' | 'POST' | ('GET' | 'POST')[], path: string, handler: Handler): void => {
-    app.route({
-      method,
-      url: path,
-      handler: async (request) =>
-        handler({
-          request,
-          params: paramsOf(request),
-          ctx: app.tavoro,
-          url: (stored) => absoluteUrl(request, stored),
-        }),
-    });
-  };
+function callerOf(request: FastifyRequest, auth: AuthOf<EndpointKey>): MemberRow | null {
+  if (auth === 'member') return requireMember(request);
+  if (auth === 'optional') return currentMember(request);
+  return null;
+}
+
+/** The registry the endpoint families register on. */
+export function endpointRegistry(app: FastifyInstance): Endpoints {
   return {
-    get: (path, handler) => add('GET', path, handler),
-    post: (path, handler) => add('POST', path, handler),
-    getOrPost: (path, handler) => add(['GET', 'POST'], path, handler),
+    handle(key, schema, handler) {
+      const def = endpoints[key];
+      app.route({
+        method: methodsOf(def),
+        url: def.path,
+        handler: async (request) => {
+          const ctx = app.tavoro;
+          const member = callerOf(request, def.auth);
+          const params = parseParams(schema, paramsOf(request), ctx);
+          return handler({
+            request,
+            params,
+            member: member as CallerOf<AuthOf<typeof key>>,
+            token: tokenOf(request),
+            ctx,
+            url: (stored) => absoluteUrl(request, stored),
+          });
+        },
+      });
+    },
   };
 }

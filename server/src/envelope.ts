@@ -1,8 +1,6 @@
-export interface Envelope<T = unknown> {
-  status: number;
-  message: string;
-  data: T;
-}
+import type { Envelope } from '@tavoro/contract';
+
+export type { Envelope };
 
 export function ok<T>(data: T, message = 'success'): Envelope<T> {
   return { status: 200, message, data };
@@ -27,4 +25,5 @@ export const MSG = {
   tokenInvalid: '登录已失效，请重新登录',
   badPhone: '请输入正确的手机号码',
   badPaging: '分页参数错误',
+  badParams: '参数错误',
 } as const;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Member } from '@tavoro/contract';
 import type { Db } from './db.ts';
 import { absoluteUrl } from './media.ts';
 
@@ -17,23 +18,12 @@ export interface MemberRow {
   created_at: number;
 }
 
-/** The member record as the app keeps it; never carries the password hash. */
-export interface MemberRecord {
-  id: number;
-  phonenum: string;
-  name: string;
-  nickname: string;
-  logo: string;
-  sex: number;
-  age: number | null;
-  personalid: string;
-}
-
 export function findMemberByPhone(db: Db, phonenum: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
 }
 
-export function memberRecord(request: FastifyRequest, row: MemberRow): MemberRecord {
+/** The member record as the app keeps it; never carries the password hash. */
+export function memberRecord(request: FastifyRequest, row: MemberRow): Member {
   return {
     id: row.id,
     phonenum: row.phonenum ?? '',

@@ -4,39 +4,56 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { migrate, openDatabase, schemaVersion } from '../src/db.ts';
+import { appliedMigrations, migrate, openDatabase } from '../src/db.ts';
 import { migrations } from '../src/migrations.ts';
 
 const count = (db: Database.Database, table: string): number =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
+const a = { name: 'a-1', sql: 'CREATE TABLE a (x)' };
+const b = { name: 'b-1', sql: 'CREATE TABLE b (y)' };
+const tables = (db: Database.Database) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b') ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+
 describe('migrations', () => {
-  it('brings a new database to the latest version', () => {
+  it('brings a new database to the latest schema', () => {
     const db = openDatabase(':memory:');
-    expect(schemaVersion(db)).toBe(migrations.length);
+    expect(appliedMigrations(db)).toEqual(migrations.map((m) => m.name));
     db.close();
   });
 
-  it('applies only the migrations a database has not seen', () => {
-    const db = new Database(':memory:');
-    migrate(db, ['CREATE TABLE a (x)']);
-    migrate(db, ['CREATE TABLE a (x)', 'CREATE TABLE b (y)']);
-    expect(schemaVersion(db)).toBe(2);
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b')").all()).toHaveLength(2);
+  it('gives every change its own name', () => {
+    expect(new Set(migrations.map((m) => m.name)).size).toBe(migrations.length);
   });
 
-  it('leaves the version unchanged when a migration fails', () => {
+  it('applies only the changes a database has not seen, wherever a family added them', () => {
     const db = new Database(':memory:');
-    migrate(db, ['CREATE TABLE a (x)']);
-    expect(() => migrate(db, ['CREATE TABLE a (x)', 'CREATE TABLE b (y); INSERT INTO nowhere VALUES (1)'])).toThrow();
-    expect(schemaVersion(db)).toBe(1);
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
+    migrate(db, [a]);
+    migrate(db, [b, a]);
+    expect(appliedMigrations(db)).toEqual(['a-1', 'b-1']);
+    expect(tables(db)).toEqual(['a', 'b']);
+  });
+
+  it('records nothing of a change that fails', () => {
+    const db = new Database(':memory:');
+    migrate(db, [a]);
+    expect(() => migrate(db, [a, { name: 'b-1', sql: 'CREATE TABLE b (y); INSERT INTO nowhere VALUES (1)' }])).toThrow();
+    expect(appliedMigrations(db)).toEqual(['a-1']);
+    expect(tables(db)).toEqual(['a']);
   });
 
   it('refuses a database written by a newer server', () => {
     const db = new Database(':memory:');
-    migrate(db, ['CREATE TABLE a (x)', 'CREATE TABLE b (y)']);
-    expect(() => migrate(db, ['CREATE TABLE a (x)'])).toThrow(/newer/);
+    migrate(db, [a, b]);
+    expect(() => migrate(db, [a])).toThrow(/newer server/);
+  });
+
+  it('takes over a database that counted its changes', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1); CREATE TABLE a (x);');
+    migrate(db, [a, b]);
+    expect(appliedMigrations(db)).toEqual(['a-1', 'b-1']);
+    expect(tables(db)).toEqual(['a', 'b']);
   });
 });
 
@@ -62,6 +79,21 @@ describe('database file', () => {
   it('stays empty with seed none', async () => {
     const app = await buildServer({ db: ':memory:', seed: 'none' });
     expect(count(app.tavoro.db, 'members') + count(app.tavoro.db, 'online_courses')).toBe(0);
+    await app.close();
+  });
+});
+
+describe('demo members', () => {
+  it('lets the demo member take the row of another demo member whose phone the setting names', async () => {
+    const app = await buildServer({ db: ':memory:', seed: 'demo', demoPhone: '13700000001' });
+    const rows = app.tavoro.db.prepare('SELECT phonenum, name FROM members ORDER BY id').all();
+    expect(rows).toEqual([
+      { phonenum: '13700000001', name: '王晓梅' },
+      { phonenum: '13800000000', name: '体验账号' },
+    ]);
+    // the demo member keeps its courses in progress
+    const started = app.tavoro.db.prepare('SELECT COUNT(*) AS n FROM learn_progress p JOIN members m ON m.id = p.member_id WHERE m.phonenum = ?').get('13700000001');
+    expect(started).toEqual({ n: 3 });
     await app.close();
   });
 });

@@ -1,4 +1,5 @@
 // HTTP for the request client: fetch with a time-out, replies read as JSON when they parse.
+// The transport is replaceable (a native HTTP plugin, or a test's fake).
 
 export interface TransportRequest {
   url: string;
@@ -8,7 +9,7 @@ export interface TransportRequest {
   timeout: number;
 }
 
-/** A delivered HTTP reply, whatever its status. */
+/** A delivered HTTP reply, whatever its status; `data` is the parsed JSON, or the text when it is none. */
 export interface TransportReply {
   statusCode: number;
   data: unknown;
@@ -20,9 +21,8 @@ export interface TransportError {
   errMsg: string;
 }
 
-export function isTransportReply(x: unknown): x is TransportReply {
-  return typeof x === 'object' && x !== null && 'statusCode' in x;
-}
+/** Resolves with the reply for any HTTP status; rejects with a TransportError when none arrives. */
+export type Transport = (req: TransportRequest) => Promise<TransportReply>;
 
 function parseBody(text: string): unknown {
   if (text === '') return '';
@@ -33,8 +33,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Resolves with the reply for any HTTP status; rejects with a TransportError when none arrives. */
-export async function send(req: TransportRequest, raw = false): Promise<TransportReply> {
+export const fetchTransport: Transport = async (req) => {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), req.timeout);
   try {
@@ -48,7 +47,7 @@ export async function send(req: TransportRequest, raw = false): Promise<Transpor
     const text = await res.text();
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k] = v));
-    return { statusCode: res.status, data: raw ? text : parseBody(text), headers };
+    return { statusCode: res.status, data: parseBody(text), headers };
   } catch (e) {
     const err: TransportError = {
       errMsg: ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim(),
@@ -57,4 +56,15 @@ export async function send(req: TransportRequest, raw = false): Promise<Transpor
   } finally {
     clearTimeout(timer);
   }
+};
+
+let current: Transport = fetchTransport;
+
+/** Replaces the transport; null puts fetch back. */
+export function setTransport(transport: Transport | null): void {
+  current = transport ?? fetchTransport;
+}
+
+export function send(req: TransportRequest): Promise<TransportReply> {
+  return current(req);
 }

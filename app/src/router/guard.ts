@@ -1,4 +1,5 @@
-import { navigateTo, stackState, type NavigationTarget } from '@/platform/screens';
+import { stackState, type NavigationTarget } from '@/platform/screens';
+import { navigateTo } from './nav';
 import { useStore } from '@/store';
 import { loginPath } from './routes';
 

@@ -1,17 +1,12 @@
+import type { Component } from 'vue';
 import type { ScreenRoute, TabBarConfig } from '@/platform/screens';
+import { lazyScreen } from './lazyScreen';
 
-type Row = Omit<ScreenRoute, 'component'>;
+// Every screen is the lazy chunk of the file named like its path: /pages/login/login is
+// pages/login/login.vue. Parts of a screen that are not screens live in components/ folders.
+const pages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 
-// Screens are lazy chunks; a route whose screen is not built yet has no component and opens nothing.
-const screens: Record<string, ScreenRoute['component']> = {
-  '/pages/tabBar/findcarer/findcarer': () => import('@/pages/tabBar/findcarer/findcarer.vue'),
-  '/pages/tabBar/news/news': () => import('@/pages/tabBar/news/news.vue'),
-  '/pages/tabBar/user/user': () => import('@/pages/tabBar/user/user.vue'),
-  '/pages/login/login': () => import('@/pages/login/login.vue'),
-  '/pages/modal/modal': () => import('@/pages/modal/modal.vue'),
-};
-
-const rows: Row[] = [
+const rows = [
   { path: '/pages/tabBar/findcarer/findcarer', name: 'findcarer', title: '学习', titleBar: 'none', pullDown: true, tab: true },
   { path: '/pages/tabBar/news/news', name: 'news', title: '热门资讯', titleBar: 'theme', tab: true },
   { path: '/pages/news/article', name: 'newsDetail', title: '', titleBar: 'default', buttons: [{ type: 'share' }] },
@@ -42,7 +37,7 @@ const rows: Row[] = [
     title: '在线学习',
     titleBar: 'theme',
     pullDown: true,
-    // the glyph U+E76B of our icon font: the study sign-in calendar
+    // our calendar glyph stands where the icon font's U+E76B did
     buttons: [{ type: 'icon', glyph: 'calendar', label: '学习打卡' }],
   },
   { path: '/pages/study/course/catalog', name: 'courseCatalog', title: '', titleBar: 'theme', pullDown: true },
@@ -80,17 +75,31 @@ const rows: Row[] = [
   { path: '/pages/train/form', name: 'trainReg', auth: true, title: '培训报名', titleBar: 'default' },
   { path: '/pages/train/detail', name: 'trainDetail', title: '课程介绍', titleBar: 'default' },
   { path: '/pages/train/order', name: 'orderTrain', auth: true, title: '订单确认', titleBar: 'default' },
+  { path: '/pages/order/pay-result', name: 'payResult', title: '支付结果', titleBar: 'default' },
+  { path: '/pages/order/detail/student', name: 'studentOrderDetail', auth: true, title: '订单详情', titleBar: 'default' },
   { path: '/pages/modal/modal', name: 'modal', title: '', titleBar: 'none', overlay: true },
-];
+  { path: '/pages/user/settings/display', name: 'displaySettings', auth: true, title: '显示与辅助', titleBar: 'default' },
+] as const satisfies readonly ScreenRoute[];
 
-export const routes: ScreenRoute[] = rows.map((r) => ({ ...r, component: screens[r.path] }));
+/** The path of every screen of the app. */
+export type ScreenPath = (typeof rows)[number]['path'];
+export type RouteName = (typeof rows)[number]['name'];
+export type TabPath = Extract<(typeof rows)[number], { tab: true }>['path'];
+
+/** A route whose screen is not built has no chunk and opens nothing. */
+function screenOf(path: string): ScreenRoute['component'] {
+  const file = pages[`..${path}.vue`];
+  return file && lazyScreen(file);
+}
+
+export const routes: readonly ScreenRoute[] = rows.map((r) => ({ ...r, component: screenOf(r.path) }));
 
 /** The first route is the entry screen; it also answers to "/". */
-export const entryPath = routes[0].path;
+export const entryPath: ScreenPath = rows[0].path;
 
-export const loginPath = '/pages/login/login';
+export const loginPath: ScreenPath = '/pages/login/login';
 
-export const tabBar: TabBarConfig = {
+export const tabBar = {
   color: '#A1A1A1',
   selectedColor: '#87CEC6',
   backgroundColor: '#ffffff',
@@ -104,4 +113,4 @@ export const tabBar: TabBarConfig = {
     },
     { text: '我的', iconPath: 'static/img/tabbar_user.png', selectedIconPath: 'static/img/tabbar_user_hl.png', pagePath: '/pages/tabBar/user/user' },
   ],
-};
+} as const satisfies TabBarConfig;

@@ -1,13 +1,13 @@
 import { defineStore } from 'pinia';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
-import type { MemberRecord } from '@/types/member';
-import type { QueryRecord } from '@/types/route';
+import type { Member } from '@tavoro/contract';
+import type { Query } from '@/platform/screens/stack';
 
 export interface SessionState {
-  userinfo: MemberRecord | null;
+  userinfo: Member | null;
   tokenid: string | null;
   currentPath: string | null;
-  urlQuery: QueryRecord | null;
+  urlQuery: Query | null;
 }
 
 /** An empty text, false or zero left behind in the store counts as nothing stored. */
@@ -18,7 +18,7 @@ function restore<T>(key: string): T | null {
 
 export const useStore = defineStore('session', {
   state: (): SessionState => ({
-    userinfo: restore<MemberRecord>('userinfo'),
+    userinfo: restore<Member>('userinfo'),
     tokenid: restore<string>('token'),
     currentPath: null,
     urlQuery: null,
@@ -30,7 +30,7 @@ export const useStore = defineStore('session', {
       this.tokenid = token;
       setStorage('token', token);
     },
-    set_user(record: MemberRecord): void {
+    set_user(record: Member): void {
       this.userinfo = record;
       setStorage('userinfo', record);
     },
@@ -43,7 +43,7 @@ export const useStore = defineStore('session', {
     set_path(path: string): void {
       this.currentPath = path;
     },
-    set_query(query: QueryRecord): void {
+    set_query(query: Query): void {
       this.urlQuery = query;
     },
   },

@@ -1,13 +1,7 @@
-import type { TransportReply } from '@/platform/transport';
-import type { Envelope } from '@/types/envelope';
-import type { MemberRecord } from '@/types/member';
-import { api } from '@/utils/api';
-import { directRequest } from '@/utils/http';
+import { directRequest, type DirectReply } from '@/utils/http';
+import { accepted } from '@/utils/reply';
+import type { Member } from '@tavoro/contract';
 import { useStore } from './index';
-
-function isAccepted(body: unknown): body is Envelope<MemberRecord> {
-  return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 200;
-}
 
 /**
  * Checks the restored token once per launch: an accepted token refreshes the member record, any
@@ -17,15 +11,15 @@ export async function checkTokenOnLaunch(): Promise<void> {
   const store = useStore();
   const token = store.tokenid;
   if (!token) return;
-  let reply: TransportReply;
+  let reply: DirectReply<Member>;
   try {
-    reply = await directRequest(api.memberInfo);
+    reply = await directRequest('memberInfo');
   } catch {
     return;
   }
   // the member may have signed out or in as someone else while the check was under way
   if (store.tokenid !== token) return;
-  const body = reply.data;
-  if (isAccepted(body)) store.set_user(body.data);
+  const member = accepted<Member>(reply.body);
+  if (member) store.set_user(member.data);
   else store.logout();
 }

@@ -1,114 +1,15 @@
+import { endpoints, type EndpointKey } from '@tavoro/contract';
 import { apiBaseUrl } from '@/config';
 
-/** Every server call by its key; screens never write a path themselves. */
-export const api = {
-  host: apiBaseUrl,
+type Paths = { readonly [K in EndpointKey]: (typeof endpoints)[K]['path'] };
 
-  h5bindPhonenum: '/api/crm/member/h5bindPhonenum',
-  bindphonenum: '/api/security/bindPhonenum',
-  sendvcode: '/api/security/sendvcode',
-  checkvcode: '/api/security/checkvcode',
-  setpasswd: '/api/security/register/setpasswd',
-  resetpasswd: '/api/security/resetpasswd',
-  setbasicinfo: '/api/security/register/setbasicinfo',
-  customerservice: '/api/security/customerservice',
-  passwdlogin: '/api/security/passwdlogin',
-  codelogin: '/api/security/codelogin',
-  logout: '/api/security/logout',
-  memberInfo: '/api/crm/member/detail',
-  updateProfile: '/api/crm/member/updateprofile',
-  uploadImage: '/api/toolkit/upload/image',
-  nameauth: '/api/member/auth/nameauth',
-  nameauthDetail: '/api/member/auth/nameauthdetail',
-  healthCareQrcode: '/api/crm/member/healthcareqrcode',
-  otherQrcode: '/api/crm/member/otherqrcode',
-  membersharecreate: '/api/member/membershare/create',
+function pathsOf(): Paths {
+  const paths: Record<string, string> = {};
+  for (const [key, def] of Object.entries(endpoints)) paths[key] = def.path;
+  return paths as Paths;
+}
 
-  nurseaidType: '/api/dictionary/nurseaid_type',
-  eduQuestionLevel: '/api/dictionary/edu_question_level',
-  useragreement: '/api/cms/user_agreement',
-  aboutus_logo: '/api/dictionary/aboutus_logo',
-  aboutus_version: '/api/dictionary/aboutus_version',
-  aboutus_description: '/api/dictionary/aboutus_description',
-  getSexAndAgeByPersonalid: '/api/dictionary/getSexAndAgeByPersonalid',
-  freePlaySeconds: '/api/dictionary/freePlaySeconds',
+/** The endpoint table: every key's path, and `host`, the API base URL. Screens name keys, never paths. */
+export const api: Paths & { readonly host: string } = { host: apiBaseUrl, ...pathsOf() };
 
-  unreadnum: '/api/appmessage/unreadnum',
-  appMessageList: '/api/appmessage/list',
-  setReadStaus: '/api/appmessage/setreadstaus',
-  messageBoardCreate: '/api/learn/messageboard/create',
-  messageBoardList: '/api/learn/messageboard/list',
-  messageAddEnjoy: '/api/learn/messageboard/addEnjoy',
-  messageDeleteEnjoy: '/api/learn/messageboard/deleteEnjoy',
-  messageAddReplyEnjoy: '/api/learn/messageboard/addReplyEnjoy',
-  messageDeleteReplyEnjoy: '/api/learn/messageboard/deleteReplyEnjoy',
-  latestmsg: '/api/hornmessage/latestmsg',
-
-  articlefavorCreate: '/api/favor/article/create',
-  articlefavorDelete: '/api/favor/article/delete',
-  newsfavorList: '/api/favor/article/list',
-  courseFavorList: '/api/favor/course/list',
-  courseFavorCreate: '/api/favor/course/create',
-  courseFavorDelete: '/api/favor/course/delete',
-
-  addressCreate: '/api/memberaddress/create',
-  addressList: '/api/memberaddress/list',
-  addressUpdate: '/api/memberaddress/update',
-
-  banner: '/api/campaign/banner',
-  articleDetail: '/api/cms/articledetail',
-  articleCommentList: '/api/cms/articlecomment/list',
-  articleCommentCreate: '/api/cms/articlecomment/create',
-  articleViewnumAdd: '/api/cms/article_viewnum_add',
-  columnList: '/api/cms/columnlist',
-  articleList: '/api/cms/articlelist',
-
-  courseTypeList: '/api/edu/onlinecourse/typelist',
-  getThirdAndForthTypes: '/api/edu/onlinecourse/getThirdAndForthTypes',
-  getForthTypes: '/api/edu/onlinecourse/getForthTypes',
-  courseList: '/api/edu/onlinecourse/courselist',
-  courseDetail: '/api/edu/onlinecourse/detail',
-  courseHistoryList: '/api/edu/onlinecourse/historylist',
-  courseRecommendList: '/api/edu/onlinecourse/recommendlist',
-  courseLatestList: '/api/edu/onlinecourse/latestlist',
-  cataloglist: '/api/edu/onlinecourse/cataloglist',
-  paidThirdCourseTypeList: '/api/edu/onlinecourse/paidThirdCourseTypeList',
-  getPaidCourseListByForthTypeid: '/api/edu/onlinecourse/getPaidCourseListByForthTypeid',
-  hasPlayAuthority: '/api/edu/onlinecourse/hasPlayAuthority',
-  continueCourseList: '/api/edu/onlinecourse/continueCourseList',
-  continueCourses: '/api/edu/onlinecourse/continueCourses',
-  learnRate: '/api/learn/learnrate/create',
-  addPlayNum: '/api/edu/onlinecourse/addPlayNum',
-  freeCourselist: '/api/edu/onlinecourse/freeCourselist',
-  learnRecordList: '/api/edu/onlinecourse/learnRecordList',
-  preapplyCreate: '/api/learn/preapply/create',
-  isPunchCard: '/api/learn/punchcard/isPunchCard',
-  punchcardList: '/api/learn/punchcard/list',
-  punchcardCreate: '/api/learn/punchcard/create',
-  recommendTypeList: '/api/edu/onlinecourse/recommendTypeList',
-
-  questionList: '/api/edu/question/list',
-  questionAnswer: '/api/edu/question/answer',
-  questionWrong: '/api/edu/question/wrongnum',
-  questionWrongList: '/api/edu/question/wronglist',
-  removeWrong: '/api/edu/question/removewrong',
-  examList: '/api/edu/exam/list',
-  examQuestionList: '/api/edu/exam/questionlist',
-  examAnswer: '/api/edu/exam/examanswer',
-  scoreList: '/api/edu/exam/scorelist',
-  scoreDetail: '/api/edu/exam/scoredetail',
-  studentcertList: '/api/studentcert/list',
-  studentcertDetail: '/api/studentcert/detail',
-
-  appwechatpay: '/api/wechatpay/apppay',
-  appalipay: '/api/alipay/apppay',
-  checkPayStatus: '/api/order/paystatus',
-  trainDetail: '/api/edu/traintype/detail',
-  studentOrderCreate: '/api/order/student/create',
-  studentOrderDetail: '/api/order/student/detail',
-  studentApplylist: '/api/edu/student/applylist',
-  findcash: '/api/fund/findcash',
-} as const;
-
-export type EndpointKey = Exclude<keyof typeof api, 'host'>;
-export type EndpointPath = (typeof api)[EndpointKey];
+export type { EndpointKey };

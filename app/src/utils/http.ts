@@ -1,22 +1,35 @@
+import {
+  endpoints,
+  type DirectKey,
+  type EndpointKey,
+  type KeysAnswering,
+  type Method,
+  type ParamsOf,
+  type ReplyOf,
+  type WireRecord,
+  type WireValue,
+} from '@tavoro/contract';
 import { requestTimeout } from '@/config';
 import { send, type TransportError, type TransportReply } from '@/platform/transport';
 import { toast } from '@/platform/ui';
 import { useStore } from '@/store';
-import type { Envelope } from '@/types/envelope';
 import { api } from './api';
-
-export type FormScalar = string | number | boolean | null | undefined;
-export type FormValue = FormScalar | FormValue[] | { [name: string]: FormValue };
-export type FormRecord = { [name: string]: FormValue };
+import type { Reply } from './reply';
 
 /** What a failed request rejects with: the HTTP reply, or the transport's error when none came. */
 export type RequestFailure = TransportReply | TransportError;
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
-const NETWORK_FAILED = '请求失败，请检查网络是否畅通';
+type UploadKey = { [K in EndpointKey]: (typeof endpoints)[K] extends { upload: true } ? K : never }[EndpointKey];
+type CallKey = Exclude<EndpointKey, UploadKey>;
 
-function addPairs(pairs: string[], name: string, value: FormValue): void {
+/** The parameter record may be left out when the endpoint takes none or only optional ones. */
+type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
+export const NETWORK_FAILED = '请求失败，请检查网络是否畅通';
+
+function addPairs(pairs: string[], name: string, value: WireValue): void {
   // undefined means "not given" and is left out; null is sent as an empty value
   if (value === undefined) return;
   if (Array.isArray(value)) {
@@ -29,7 +42,7 @@ function addPairs(pairs: string[], name: string, value: FormValue): void {
 }
 
 /** `a=1&ids%5B%5D=1&ids%5B%5D=2&addr%5Bcity%5D=...`; an empty record gives the empty text. */
-export function formEncode(record: FormRecord | undefined): string {
+export function formEncode(record: WireRecord | undefined): string {
   const pairs: string[] = [];
   if (record) for (const [name, value] of Object.entries(record)) addPairs(pairs, name, value);
   return pairs.join('&');
@@ -54,8 +67,9 @@ function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== '';
 }
 
-function announceFailure(failure: RequestFailure): void {
-  const body = 'statusCode' in failure ? failure.data : undefined;
+/** The one toast of a failed request: the body's message, else by whether a body came at all. */
+export function announceFailure(failure: RequestFailure | null): void {
+  const body = failure && 'statusCode' in failure ? failure.data : undefined;
   setTimeout(() => {
     const message = bodyMessage(body);
     if (message !== null) toast(message, { position: 'bottom' });
@@ -64,7 +78,7 @@ function announceFailure(failure: RequestFailure): void {
   }, 200);
 }
 
-async function request<T>(method: 'GET' | 'POST', url: string, body?: string): Promise<Envelope<T>> {
+async function request<T>(method: Method, url: string, body?: string): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
     reply = await send({ url, method, headers: headers('Access-Token', true), body, timeout: requestTimeout });
@@ -77,54 +91,66 @@ async function request<T>(method: 'GET' | 'POST', url: string, body?: string): P
     announceFailure(reply);
     throw reply;
   }
-  return reply.data as Envelope<T>;
+  return reply.data as Reply<T>;
+}
+
+function sendAs<K extends EndpointKey>(method: Method, key: K, params: WireRecord | undefined): Promise<Reply<ReplyOf<K>>> {
+  const path = api[key];
+  if (method === 'POST') return request<ReplyOf<K>>('POST', api.host + path, formEncode(params));
+  const query = formEncode(params);
+  return request<ReplyOf<K>>('GET', api.host + path + (query ? `?${query}` : ''));
 }
 
 /**
- * The request client. A delivered reply resolves with its envelope whatever its `status`; a body
- * that is not JSON arrives as its text, whose `status` then reads as undefined. An HTTP error
- * status, a time-out or no network rejects with the RequestFailure and toasts 200 ms later.
+ * The request client, called by endpoint key. A delivered reply resolves with what the server sent
+ * (read it through utils/reply) whatever its `status`; an HTTP error status, a time-out or no
+ * network rejects with the RequestFailure and toasts 200 ms later.
  */
 export const http = {
-  get<T = unknown>(path: string, params?: FormRecord): Promise<Envelope<T>> {
-    const query = formEncode(params);
-    return request<T>('GET', api.host + path + (query ? `?${query}` : ''));
+  /** Sends the key with its own method. */
+  call<K extends CallKey>(key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
+    return sendAs(endpoints[key].method, key, params as WireRecord | undefined);
   },
-  post<T = unknown>(path: string, body?: FormRecord): Promise<Envelope<T>> {
-    return request<T>('POST', api.host + path, formEncode(body));
+  /** For keys the server answers both ways: GET with the parameters in the query string. */
+  get<K extends Exclude<KeysAnswering<'GET'>, UploadKey>>(key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
+    return sendAs('GET', key, params as WireRecord | undefined);
+  },
+  /** For keys the server answers both ways: POST with a form body. */
+  post<K extends Exclude<KeysAnswering<'POST'>, UploadKey>>(key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
+    return sendAs('POST', key, params as WireRecord | undefined);
   },
 };
+
+/** A direct reply: the HTTP status and the body as it came. */
+export interface DirectReply<T> {
+  statusCode: number;
+  body: Reply<T> | unknown;
+}
 
 /**
  * A GET without parameters whose reply, whatever its HTTP status, goes to the caller as it is;
  * rejects with the TransportError when no reply comes. Shows nothing.
  */
-export function directRequest(path: string): Promise<TransportReply> {
-  return send({ url: api.host + path, method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout });
+export async function directRequest<K extends DirectKey>(key: K): Promise<DirectReply<ReplyOf<K>>> {
+  const reply = await send({ url: api.host + api[key], method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout });
+  return { statusCode: reply.statusCode, body: reply.data };
 }
 
 /**
- * Sends one image as the multipart part "file" and resolves with the reply body as text, whatever
+ * Sends one image as the multipart part "file" and resolves with what the server sent, whatever
  * the HTTP status, so that the caller can show the server's message. Rejects with the
  * TransportError when no reply comes. Shows nothing.
  */
-export async function uploadImage(file: Blob, name?: string): Promise<string> {
+export async function uploadImage(file: Blob, name?: string): Promise<Reply<ReplyOf<'uploadImage'>>> {
   const form = new FormData();
   form.append('file', file, name ?? (file instanceof File ? file.name : 'image.jpg'));
   // the multipart encoder writes its own Content-Type with the boundary
-  const reply = await send(
-    { url: api.host + api.uploadImage, method: 'POST', headers: headers('Access-token', false), body: form, timeout: requestTimeout },
-    true,
-  );
-  return typeof reply.data === 'string' ? reply.data : '';
-}
-
-/** Reads an upload reply; a body that is no envelope (an error page, say) gives null. */
-export function parseEnvelope<T = unknown>(text: string): Envelope<T> | null {
-  try {
-    const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && 'status' in body ? (body as Envelope<T>) : null;
-  } catch {
-    return null;
-  }
+  const reply = await send({
+    url: api.host + api.uploadImage,
+    method: 'POST',
+    headers: headers('Access-token', false),
+    body: form,
+    timeout: requestTimeout,
+  });
+  return reply.data as Reply<ReplyOf<'uploadImage'>>;
 }

@@ -1,6 +1,6 @@
 import { once } from '@/platform/events';
 import { setStorage } from '@/platform/storage';
-import { navigateTo } from '@/platform/screens';
+import { navigateTo } from '@/router/nav';
 
 export interface ModalOptions {
   title: string;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { text } from '../params.ts';
 import type { FormRecord } from '../form.ts';
 
 interface OutboxRow {
@@ -12,7 +11,8 @@ interface OutboxRow {
 /** Routes for local development and end-to-end tests only; mounted with --dev. */
 export function devRoutes(app: FastifyInstance): void {
   app.get('/dev/sms', async (request) => {
-    const phonenum = text(request.query as FormRecord, 'phonenum');
+    const raw = (request.query as FormRecord).phonenum;
+    const phonenum = typeof raw === 'string' ? raw : '';
     const rows = app.tavoro.db
       .prepare('SELECT phonenum, vcode, rcode, sent_at FROM sms_codes WHERE phonenum = ? ORDER BY sent_at DESC, id DESC')
       .all(phonenum) as OutboxRow[];

@@ -1,8 +1,7 @@
-import { requireMember } from '../auth.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { ok } from '../envelope.ts';
 import { memberRecord } from '../members.ts';
 
 export const memberRoutes: EndpointFamily = (api) => {
-  api.get('/api/crm/member/detail', ({ request }) => ok(memberRecord(request, requireMember(request))));
+  api.handle('memberInfo', {}, ({ request, member }) => ok(memberRecord(request, member)));
 };

@@ -1,4 +1,4 @@
-import type { RouteLocation } from '@/platform/screens';
+import type { ScreenLocation } from '@/router/nav';
 import type { ArticleRecord } from './types';
 
 export function articleTitle(article: ArticleRecord): string {
@@ -14,7 +14,7 @@ export function articleMeta(article: ArticleRecord): string[] {
   return parts;
 }
 
-export function articleTarget(article: ArticleRecord): RouteLocation {
+export function articleTarget(article: ArticleRecord): ScreenLocation {
   const favorid = article.favorid;
   const id = favorid !== undefined && favorid !== null && favorid !== '' ? favorid : article.id;
   return { path: '/pages/news/article', query: { id } };

@@ -1,18 +1,7 @@
 import type { ExtractPropTypes, PropType } from 'vue';
+import type { ArticleCardRecord } from '@tavoro/contract';
 
-/** An article as the news lists and the favourites deliver it. */
-export interface ArticleRecord {
-  id?: number | string;
-  /** Favourite lists carry the article id here. */
-  favorid?: number | string;
-  logo?: string;
-  title?: string;
-  favorname?: string;
-  source?: string;
-  viewnum?: number | string;
-  createdate?: string;
-  [field: string]: unknown;
-}
+export type ArticleRecord = ArticleCardRecord;
 
 export const articleItemProps = {
   article: { type: Object as PropType<ArticleRecord>, required: true },

@@ -1,5 +1,5 @@
 import { fiximg } from '@/utils/filters';
-import type { RouteLocation } from '@/platform/screens';
+import type { ScreenLocation } from '@/router/nav';
 import type { BottomLine, CornerTag, CourseRecord, CoverMask } from './types';
 
 export const cornerTagImages: Readonly<Record<CornerTag, string>> = {
@@ -78,7 +78,7 @@ export function bottomLine(course: CourseRecord, progress: boolean): BottomLine 
 }
 
 /** Where a tap on the card goes: the category in category mode, else the player. */
-export function courseTarget(course: CourseRecord, category: boolean): RouteLocation {
+export function courseTarget(course: CourseRecord, category: boolean): ScreenLocation {
   if (category) {
     return { path: '/pages/study/course/forthlevel', query: { id: course.id, name: course.typename } };
   }

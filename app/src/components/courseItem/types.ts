@@ -1,26 +1,8 @@
 import type { ExtractPropTypes, PropType } from 'vue';
+import type { CourseCardRecord } from '@tavoro/contract';
 
-/** A course as the course lists deliver it; any field may be missing. */
-export interface CourseRecord {
-  id?: number | string;
-  /** Favourite lists carry the course id here. */
-  favorid?: number | string;
-  banner?: string;
-  logo?: string;
-  coursename?: string;
-  favorname?: string;
-  typename?: string;
-  subtitle?: string;
-  secondtypename?: string;
-  tags?: string;
-  tagcolor?: string;
-  /** Learning progress from 0 to 1; exactly 1 means finished. */
-  ratePercent?: number;
-  totalPeriod?: string;
-  paid?: boolean;
-  playNum?: number;
-  [field: string]: unknown;
-}
+/** A course card shows a course, a favourite course or a course type. */
+export type CourseRecord = CourseCardRecord;
 
 export const courseItemProps = {
   course: { type: Object as PropType<CourseRecord>, required: true },

@@ -1,3 +1,4 @@
+import type { ScreenPath } from '@/router/routes';
 export const noDataKindNames = [
   'score',
   'notice',
@@ -60,4 +61,4 @@ export function shownButton(kind: NoDataKind, nobtn: boolean): NoDataButton | nu
 }
 
 export const BUY_CONFIRM = '确定联系客服购买课程吗？';
-export const COURSE_CATALOGUE = '/pages/study/course/index';
+export const COURSE_CATALOGUE: ScreenPath = '/pages/study/course/index';

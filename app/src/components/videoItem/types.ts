@@ -1,14 +1,7 @@
 import type { ExtractPropTypes, PropType } from 'vue';
+import type { VideoCardRecord } from '@tavoro/contract';
 
-/** A course as the video lists of the catalogue deliver it. */
-export interface VideoRecord {
-  courseid?: number | string;
-  id?: number | string;
-  banner?: string;
-  coursename?: string;
-  author?: string;
-  [field: string]: unknown;
-}
+export type VideoRecord = VideoCardRecord;
 
 export const videoItemProps = {
   course: { type: Object as PropType<VideoRecord>, required: true },

@@ -1,6 +1,6 @@
 // Lifecycle composables a screen calls in setup. They attach to the screen the component lives in.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import { register, type HookKind, type ScreenContext } from './runtime';
+import { screenRuntime, type HookKind, type ScreenContext } from './runtime';
 import type { Query } from './stack';
 
 export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen');
@@ -8,7 +8,7 @@ export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen');
 function attach(kind: HookKind, fn: (arg: never) => unknown): void {
   const ctx = inject(SCREEN, null);
   if (!ctx) return;
-  const remove = register(ctx, kind, fn);
+  const remove = screenRuntime().register(ctx, kind, fn);
   // a widget that goes away takes its handlers with it; the screen's own go with the screen
   if (getCurrentInstance()) onBeforeUnmount(remove);
 }

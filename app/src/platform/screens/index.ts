@@ -1,20 +1,23 @@
 export * from './hooks';
-export * from './nav';
 export type { Query, Entry } from './stack';
 export type { ScreenRoute, TitleButton, TabBarConfig, NavigationGuard, NavigationTarget } from './types';
 export {
   configureScreens,
+  installScreens,
+  screenRuntime,
   navigate,
   goBack,
   pressBackKey,
   setAppVisible,
   setGuard,
+  settled,
   stopPullDownRefresh,
   stackState,
   findRoute,
   topContext,
   onStackChange,
+  type NavKind,
   type RouteLocation,
+  type ScreenRuntime,
 } from './runtime';
 export { default as ScreenHost } from './ScreenHost.vue';
-export { default as NavLink } from './NavLink.vue';

@@ -1,6 +1,9 @@
-// The live screen stack: applies the reducer's transitions, keeps one context per screen and
-// delivers the lifecycle events to the handlers a screen registered in setup.
-import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue';
+// The live screen stack. One navigation runs in five small steps: resolve the target to a route,
+// ask the guard, load the screen's chunk, reduce the stack (stack.ts) and deliver the lifecycle
+// events to the handlers each screen registered in setup. Every handler runs on its own: one that
+// throws is reported and the others still run, so the stack, the address bar and the screen
+// contexts stay consistent whatever a screen does.
+import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import * as stack from './stack';
 import type { Entry, LifeEvent, Query, StackState } from './stack';
 import { normalizePath, parseUrl } from './url';
@@ -50,225 +53,316 @@ export interface NavOptions {
   animation?: Animation;
 }
 
-interface Config {
-  routes: ScreenRoute[];
+export interface ScreenConfig {
+  routes: readonly ScreenRoute[];
   entryPath: string;
   tabBar: TabBarConfig | null;
   guard: NavigationGuard | null;
+  /** A screen's chunk could not be loaded (offline, or a new release replaced it). */
+  onLoadFailure: ((route: ScreenRoute, error: unknown) => void) | null;
+  /** A screen's handler threw; the default writes it to the console. */
+  onHookError: (error: unknown, where: string) => void;
 }
 
-const config: Config = { routes: [], entryPath: '/', tabBar: null, guard: null };
+type StackListener = (state: StackState, kind: NavKind | 'back') => void;
 
-export const stackState = shallowRef<StackState>(stack.emptyState);
-const contexts = new Map<number, ScreenContext>();
-const listeners = new Set<(state: StackState, kind: NavKind | 'back') => void>();
-let nextId = 1;
-let chain: Promise<unknown> = Promise.resolve();
-
-export function configureScreens(c: Partial<Config>): void {
-  Object.assign(config, c);
+/** A navigation target that names a screen of the app. */
+interface Resolved {
+  route: ScreenRoute;
+  query: Query;
+  kind: NavKind;
 }
 
-export function getConfig(): Readonly<Config> {
-  return config;
-}
-
-export function setGuard(guard: NavigationGuard | null): void {
-  config.guard = guard;
-}
-
-export function findRoute(path: string): ScreenRoute | undefined {
-  const p = normalizePath(path, config.entryPath);
-  return config.routes.find((r) => r.path === p);
-}
-
-export function findRouteByName(name: string): ScreenRoute | undefined {
-  return config.routes.find((r) => r.name === name);
-}
-
-export function contextOf(id: number): ScreenContext | undefined {
-  return contexts.get(id);
-}
-
-export function topContext(): ScreenContext | undefined {
-  const t = stack.top(stackState.value);
-  return t && contexts.get(t.id);
-}
-
-/** Called after every change of the stack (the web address bar follows it). */
-export function onStackChange(fn: (state: StackState, kind: NavKind | 'back') => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
-
-function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = chain.then(task);
-  chain = run.catch(() => undefined);
-  return run;
-}
-
-function resolveTarget(target: string | RouteLocation): { path: string; query: Query } | null {
-  if (typeof target === 'string') {
-    const { path, query } = parseUrl(target);
-    return { path: normalizePath(path, config.entryPath), query };
-  }
-  let path = target.path;
-  let query: Query = {};
-  if (!path && target.name) path = findRouteByName(target.name)?.path;
-  if (!path) return null;
-  const parsed = parseUrl(path);
-  query = { ...parsed.query, ...(target.query ?? {}) };
-  return { path: normalizePath(parsed.path, config.entryPath), query };
-}
-
-function deliver(ctx: ScreenContext, kind: HookKind, arg?: unknown): unknown[] {
-  return (ctx.handlers[kind] ?? []).map((fn) => (fn as (a: unknown) => unknown)(arg));
-}
-
-function dispatch(events: LifeEvent[]): void {
-  for (const e of events) {
-    const ctx = contexts.get(e.id);
-    if (!ctx) continue;
-    if (!ctx.mounted) {
-      ctx.pending.push(e);
-    } else {
-      deliver(ctx, e.kind, e.kind === 'load' ? ctx.entry.query : undefined);
-    }
-    if (e.kind === 'unload') contexts.delete(e.id);
-  }
-}
-
-/** The frame calls this once its screen has been mounted. */
-export function markMounted(ctx: ScreenContext): void {
-  if (ctx.mounted) return;
-  ctx.mounted = true;
-  const pending = ctx.pending.splice(0);
-  for (const e of pending) deliver(ctx, e.kind, e.kind === 'load' ? ctx.entry.query : undefined);
-}
-
-function commit(t: stack.Transition, kind: NavKind | 'back'): void {
-  stackState.value = t.state;
-  dispatch(t.events);
-  for (const fn of listeners) fn(t.state, kind);
-}
-
-async function perform(kind: NavKind, target: string | RouteLocation, opts: NavOptions): Promise<boolean> {
-  const resolved = resolveTarget(target);
-  if (!resolved) return false;
-  const route = findRoute(resolved.path);
-  if (!route) return false;
-  const effective: NavKind = route.tab ? 'switchTab' : kind === 'switchTab' ? 'open' : kind;
-  if (opts.guard !== false && config.guard && !config.guard({ path: route.path, query: resolved.query, route })) {
-    return false;
-  }
-  if (!route.component) return false;
-  const state = stackState.value;
-  const existingTab = route.tab ? state.tabs.find((t) => t.path === route.path) : undefined;
-  let component: Component | undefined = existingTab && contexts.get(existingTab.id)?.component;
-  if (!component) {
-    try {
-      component = markRaw((await route.component()).default);
-    } catch {
-      // the screen's chunk could not be loaded (offline, say): stay where we are
-      return false;
-    }
-  }
-  const entry: Entry = {
-    id: existingTab?.id ?? nextId++,
-    path: route.path,
-    query: resolved.query,
-    tab: !!route.tab,
-    overlay: !!route.overlay,
-  };
-  if (!existingTab) {
-    contexts.set(entry.id, {
-      entry,
-      route,
-      component,
-      handlers: {},
-      pending: [],
-      mounted: false,
-      title: ref(route.title),
-      barBackground: ref(null),
-      barColor: ref(null),
-      refreshing: ref(false),
-      animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !stackState.value.stack.length ? 'none' : 'slide'),
-    });
-  }
-  const current = stackState.value;
-  const t =
-    effective === 'switchTab'
-      ? stack.switchTab(current, entry)
-      : effective === 'redirect'
-        ? stack.redirect(current, entry)
-        : stack.open(current, entry);
-  commit(t, effective);
-  return true;
-}
-
-/** Resolves once every navigation asked for so far has been carried out. */
-export function settled(): Promise<void> {
-  return enqueue(() => undefined);
-}
-
-/** Opens, redirects to or switches to a screen; resolves with whether a screen was opened. */
-export function navigate(kind: NavKind, target: string | RouteLocation, opts: NavOptions = {}): Promise<boolean> {
-  return enqueue(() => perform(kind, target, opts));
-}
-
-/** Closes `delta` screens. Never guarded. */
-export function goBack(delta = 1): Promise<boolean> {
-  return enqueue(() => {
-    const t = stack.back(stackState.value, delta);
-    if (!t.events.length) return false;
-    commit(t, 'back');
-    return true;
-  });
+export interface ScreenRuntime {
+  readonly state: ShallowRef<StackState>;
+  readonly config: ScreenConfig;
+  configure(c: Partial<ScreenConfig>): void;
+  findRoute(path: string): ScreenRoute | undefined;
+  findRouteByName(name: string): ScreenRoute | undefined;
+  contextOf(id: number): ScreenContext | undefined;
+  topContext(): ScreenContext | undefined;
+  onStackChange(fn: StackListener): () => void;
+  navigate(kind: NavKind, target: string | RouteLocation, opts?: NavOptions): Promise<boolean>;
+  goBack(delta?: number): Promise<boolean>;
+  pressBackKey(): Promise<BackKeyResult>;
+  setAppVisible(visible: boolean): void;
+  fire(ctx: ScreenContext, kind: 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap', arg?: unknown): void;
+  register(ctx: ScreenContext, kind: HookKind, fn: Handler): () => void;
+  markMounted(ctx: ScreenContext): void;
+  stopPullDownRefresh(): void;
+  /** Resolves once every navigation asked for so far has been carried out. */
+  settled(): Promise<void>;
 }
 
 export type BackKeyResult = 'kept' | 'back' | 'exit';
 
-/** The system back key (or the browser's back button, or the swipe-back gesture). */
-export function pressBackKey(): Promise<BackKeyResult> {
-  return enqueue(() => {
-    const ctx = topContext();
-    if (ctx && deliver(ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'kept';
-    const t = stack.back(stackState.value, 1);
-    if (!t.events.length) return 'exit';
-    commit(t, 'back');
-    return 'back';
-  });
+function reportToConsole(error: unknown, where: string): void {
+  console.error(`[screens] ${where} failed:`, error);
 }
 
-/** App to the background (false) or back to the foreground (true). */
-export function setAppVisible(visible: boolean): void {
-  dispatch(stack.appVisibility(stackState.value, visible));
-}
+export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): ScreenRuntime {
+  const config: ScreenConfig = {
+    routes: [],
+    entryPath: '/',
+    tabBar: null,
+    guard: null,
+    onLoadFailure: null,
+    onHookError: reportToConsole,
+    ...initial,
+  };
+  const state = shallowRef<StackState>(stack.emptyState);
+  const contexts = new Map<number, ScreenContext>();
+  const listeners = new Set<StackListener>();
+  let nextId = 1;
+  let chain: Promise<unknown> = Promise.resolve();
 
-/** Pull-down, reach-bottom and title-bar taps go to the screen they happened on. */
-export function fire(ctx: ScreenContext, kind: 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap', arg?: unknown): void {
-  deliver(ctx, kind, arg);
-}
+  function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+    const run = chain.then(task);
+    chain = run.catch(() => undefined);
+    return run;
+  }
 
-export function register(ctx: ScreenContext, kind: HookKind, fn: Handler): () => void {
-  const list = (ctx.handlers[kind] ??= []);
-  list.push(fn);
-  return () => {
-    const i = list.indexOf(fn);
-    if (i >= 0) list.splice(i, 1);
+  function findRoute(path: string): ScreenRoute | undefined {
+    const p = normalizePath(path, config.entryPath);
+    return config.routes.find((r) => r.path === p);
+  }
+
+  function findRouteByName(name: string): ScreenRoute | undefined {
+    return config.routes.find((r) => r.name === name);
+  }
+
+  /** Runs one handler; a throw is reported, never passed on. */
+  function guarded<T>(where: string, fn: () => T): T | undefined {
+    try {
+      return fn();
+    } catch (error) {
+      config.onHookError(error, where);
+      return undefined;
+    }
+  }
+
+  /** Each handler of the kind in turn, with what it returned (undefined for one that threw). */
+  function deliver(ctx: ScreenContext, kind: HookKind, arg?: unknown): unknown[] {
+    return [...(ctx.handlers[kind] ?? [])].map((fn) =>
+      guarded(`${kind} of ${ctx.route.path}`, () => (fn as (a: unknown) => unknown)(arg)),
+    );
+  }
+
+  function deliverEvent(ctx: ScreenContext, e: LifeEvent): void {
+    deliver(ctx, e.kind, e.kind === 'load' ? ctx.entry.query : undefined);
+  }
+
+  function dispatch(events: LifeEvent[]): void {
+    for (const e of events) {
+      const ctx = contexts.get(e.id);
+      if (!ctx) continue;
+      if (ctx.mounted) deliverEvent(ctx, e);
+      else ctx.pending.push(e);
+      if (e.kind === 'unload') contexts.delete(e.id);
+    }
+  }
+
+  function commit(t: stack.Transition, kind: NavKind | 'back'): void {
+    state.value = t.state;
+    dispatch(t.events);
+    for (const fn of [...listeners]) guarded('stack listener', () => fn(t.state, kind));
+  }
+
+  function resolve(target: string | RouteLocation, kind: NavKind): Resolved | null {
+    let address: string | undefined;
+    let extra: Query = {};
+    if (typeof target === 'string') address = target;
+    else {
+      address = target.path ?? (target.name ? findRouteByName(target.name)?.path : undefined);
+      extra = target.query ?? {};
+    }
+    if (address === undefined) return null;
+    const parsed = parseUrl(address);
+    const route = findRoute(parsed.path);
+    if (!route) return null;
+    const effective: NavKind = route.tab ? 'switchTab' : kind === 'switchTab' ? 'open' : kind;
+    return { route, query: { ...parsed.query, ...extra }, kind: effective };
+  }
+
+  function passesGuard(target: Resolved, opts: NavOptions): boolean {
+    const guard = config.guard;
+    if (opts.guard === false || !guard) return true;
+    return guarded('navigation guard', () => guard({ path: target.route.path, query: target.query, route: target.route })) === true;
+  }
+
+  async function load(route: ScreenRoute): Promise<Component | null> {
+    const existing = route.tab ? state.value.tabs.find((t) => t.path === route.path) : undefined;
+    const kept = existing && contexts.get(existing.id)?.component;
+    if (kept) return kept;
+    if (!route.component) return null;
+    try {
+      return markRaw((await route.component()).default);
+    } catch (error) {
+      guarded('load failure handler', () => config.onLoadFailure?.(route, error));
+      return null;
+    }
+  }
+
+  function reduce(target: Resolved, component: Component, opts: NavOptions): stack.Transition {
+    const { route } = target;
+    const current = state.value;
+    const existingTab = route.tab ? current.tabs.find((t) => t.path === route.path) : undefined;
+    const entry: Entry = {
+      id: existingTab?.id ?? nextId++,
+      path: route.path,
+      query: target.query,
+      tab: !!route.tab,
+      overlay: !!route.overlay,
+    };
+    if (!existingTab) {
+      contexts.set(entry.id, {
+        entry,
+        route,
+        component,
+        handlers: {},
+        pending: [],
+        mounted: false,
+        title: ref(route.title),
+        barBackground: ref(null),
+        barColor: ref(null),
+        refreshing: ref(false),
+        animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !current.stack.length ? 'none' : 'slide'),
+      });
+    }
+    if (target.kind === 'switchTab') return stack.switchTab(current, entry);
+    if (target.kind === 'redirect') return stack.redirect(current, entry);
+    return stack.open(current, entry);
+  }
+
+  async function perform(kind: NavKind, target: string | RouteLocation, opts: NavOptions): Promise<boolean> {
+    const resolved = resolve(target, kind);
+    if (!resolved || !passesGuard(resolved, opts)) return false;
+    const component = await load(resolved.route);
+    if (!component) return false;
+    commit(reduce(resolved, component, opts), resolved.kind);
+    return true;
+  }
+
+  return {
+    state,
+    config,
+    configure: (c) => void Object.assign(config, c),
+    findRoute,
+    findRouteByName,
+    contextOf: (id) => contexts.get(id),
+    topContext() {
+      const t = stack.top(state.value);
+      return t && contexts.get(t.id);
+    },
+    onStackChange(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    navigate: (kind, target, opts = {}) => enqueue(() => perform(kind, target, opts)),
+    goBack: (delta = 1) =>
+      enqueue(() => {
+        const t = stack.back(state.value, delta);
+        if (!t.events.length) return false;
+        commit(t, 'back');
+        return true;
+      }),
+    pressBackKey: () =>
+      enqueue((): BackKeyResult => {
+        const t0 = stack.top(state.value);
+        const ctx = t0 && contexts.get(t0.id);
+        if (ctx && deliver(ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'kept';
+        const t = stack.back(state.value, 1);
+        if (!t.events.length) return 'exit';
+        commit(t, 'back');
+        return 'back';
+      }),
+    setAppVisible: (visible) => dispatch(stack.appVisibility(state.value, visible)),
+    fire: (ctx, kind, arg) => void deliver(ctx, kind, arg),
+    register(ctx, kind, fn) {
+      const list = (ctx.handlers[kind] ??= []);
+      list.push(fn);
+      return () => {
+        const i = list.indexOf(fn);
+        if (i >= 0) list.splice(i, 1);
+      };
+    },
+    markMounted(ctx) {
+      if (ctx.mounted) return;
+      ctx.mounted = true;
+      for (const e of ctx.pending.splice(0)) deliverEvent(ctx, e);
+    },
+    stopPullDownRefresh() {
+      for (const ctx of contexts.values()) ctx.refreshing.value = false;
+    },
+    settled: () => enqueue(() => undefined),
   };
 }
 
-/** Stops the refresh indicator of every screen that shows one. */
-export function stopPullDownRefresh(): void {
-  for (const ctx of contexts.values()) ctx.refreshing.value = false;
+// The app has one runtime; like Pinia's active store, it can be swapped (tests start a fresh one).
+let active: ScreenRuntime = createScreenRuntime();
+
+export function screenRuntime(): ScreenRuntime {
+  return active;
 }
 
-/** Tests only: back to an empty stack. */
+/** Starts a fresh runtime with the given settings and makes it the active one. */
+export function installScreens(config: Partial<ScreenConfig>): ScreenRuntime {
+  active = createScreenRuntime(config);
+  return active;
+}
+
+/** The active runtime's stack, for templates and the guard. */
+export const stackState: { readonly value: StackState } = {
+  get value() {
+    return active.state.value;
+  },
+};
+
+export function configureScreens(c: Partial<ScreenConfig>): void {
+  active.configure(c);
+}
+export function getConfig(): Readonly<ScreenConfig> {
+  return active.config;
+}
+export function setGuard(guard: NavigationGuard | null): void {
+  active.configure({ guard });
+}
+export function findRoute(path: string): ScreenRoute | undefined {
+  return active.findRoute(path);
+}
+export function topContext(): ScreenContext | undefined {
+  return active.topContext();
+}
+export function onStackChange(fn: StackListener): () => void {
+  return active.onStackChange(fn);
+}
+/** Opens, redirects to or switches to a screen; resolves with whether a screen was opened. */
+export function navigate(kind: NavKind, target: string | RouteLocation, opts: NavOptions = {}): Promise<boolean> {
+  return active.navigate(kind, target, opts);
+}
+/** Closes `delta` screens. Never guarded. */
+export function goBack(delta = 1): Promise<boolean> {
+  return active.goBack(delta);
+}
+/** The system back key (or the browser's back button, or the swipe-back gesture). */
+export function pressBackKey(): Promise<BackKeyResult> {
+  return active.pressBackKey();
+}
+/** App to the background (false) or back to the foreground (true). */
+export function setAppVisible(visible: boolean): void {
+  active.setAppVisible(visible);
+}
+/** Stops the refresh indicator of every screen that shows one. */
+export function stopPullDownRefresh(): void {
+  active.stopPullDownRefresh();
+}
+export function settled(): Promise<void> {
+  return active.settled();
+}
+
+/** Tests only: waits for the running navigations, then starts over with an empty stack. */
 export async function resetScreens(): Promise<void> {
-  await chain;
-  contexts.clear();
-  listeners.clear();
-  stackState.value = stack.emptyState;
-  nextId = 1;
+  await active.settled();
+  const { routes, entryPath, tabBar, guard, onLoadFailure, onHookError } = active.config;
+  active = createScreenRuntime({ routes, entryPath, tabBar, guard, onLoadFailure, onHookError });
 }

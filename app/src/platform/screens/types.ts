@@ -9,21 +9,21 @@ export type TitleButton =
   | { type: 'icon'; glyph: GlyphName; label: string };
 
 export interface ScreenRoute {
-  path: string;
-  name: string;
+  readonly path: string;
+  readonly name: string;
   /** A visitor may open the screen. */
-  auth?: boolean;
-  title: string;
-  titleBar: TitleBarStyle;
-  pullDown?: boolean;
-  tab?: boolean;
-  buttons?: TitleButton[];
+  readonly auth?: boolean;
+  readonly title: string;
+  readonly titleBar: TitleBarStyle;
+  readonly pullDown?: boolean;
+  readonly tab?: boolean;
+  readonly buttons?: readonly TitleButton[];
   /** The screen shrinks while the on-screen keyboard is open. */
-  resizeForKeyboard?: boolean;
+  readonly resizeForKeyboard?: boolean;
   /** Drawn over the screen beneath on a transparent background, fading in. */
-  overlay?: boolean;
+  readonly overlay?: boolean;
   /** The screen's lazy chunk; a route without one opens nothing. */
-  component?: () => Promise<{ default: Component }>;
+  readonly component?: () => Promise<{ default: Component }>;
 }
 
 export interface TabBarItem {
@@ -37,7 +37,7 @@ export interface TabBarConfig {
   color: string;
   selectedColor: string;
   backgroundColor: string;
-  items: TabBarItem[];
+  items: readonly TabBarItem[];
 }
 
 export interface NavigationTarget {

@@ -1,17 +1,12 @@
-import type { CourseRecord } from '@/components/courseItem/types';
-import type { Envelope } from '@/types/envelope';
+import type { Banner, Course } from '@tavoro/contract';
+import type { ScreenPath } from '@/router/routes';
 
-export interface Banner {
-  id: number | string;
-  imgurl: string;
-  /** Link target; may be empty. */
-  url: string;
-}
+export type { Banner };
 
 export interface StudyEntry {
   label: string;
   icon: string;
-  path: string;
+  path: ScreenPath;
   /** Left out for the member with the configured phone number. */
   hiddenForMember: boolean;
 }
@@ -44,16 +39,8 @@ export function bannerList(data: unknown): Banner[] {
   return Array.isArray(data) ? (data as Banner[]) : [];
 }
 
-/** The course list of a course-list reply's `data`. */
-export function courseList(data: unknown): CourseRecord[] {
-  if (typeof data !== 'object' || data === null) return [];
-  const list = (data as { onlineCourseList?: unknown }).onlineCourseList;
-  return Array.isArray(list) ? (list as CourseRecord[]) : [];
-}
-
-/** A direct reply's body when it is an envelope with status 200. */
-export function acceptedEnvelope(body: unknown): Envelope<unknown> | null {
-  if (typeof body !== 'object' || body === null || !('status' in body)) return null;
-  const envelope = body as Envelope<unknown>;
-  return envelope.status === 200 ? envelope : null;
+/** The course list of an accepted course-list reply; a reply without one shows nothing. */
+export function courseList(data: { onlineCourseList?: unknown } | null | undefined): Course[] {
+  const list = data?.onlineCourseList;
+  return Array.isArray(list) ? (list as Course[]) : [];
 }

@@ -1,0 +1,162 @@
+// One paged list of a screen: asks page after page of an endpoint, binds its screen's reach-bottom
+// (and, when asked, pull-down) itself, rests while the screen is hidden, and keeps the footer.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import type { EndpointKey, Endpoints, ParamsOf, ReplyOf } from '@tavoro/contract';
+import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/screens';
+import { http, type RequestFailure } from '@/utils/http';
+import { accepted, showRefusal, type Reply } from '@/utils/reply';
+import { footerStatus, initialPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+
+/** The keys whose endpoint takes `pageNum` and `pageSize`. */
+export type PagedKey = { [K in EndpointKey]: Endpoints[K] extends { paged: true } ? K : never }[EndpointKey];
+
+type ExtraParams<K extends PagedKey> = Omit<ParamsOf<K>, 'pageNum' | 'pageSize'>;
+
+/** Pull-down refresh stops its indicator this long after the list was asked again. */
+export const PULL_DOWN_STOP_MS = 400;
+
+export interface PagedListOptions<K extends PagedKey, T> {
+  key: K;
+  /** The endpoint's other parameters, read for every request. */
+  params: () => ExtraParams<K>;
+  /** The records of an accepted reply; anything but a list counts as a failure. */
+  list: (data: ReplyOf<K>) => T[] | null | undefined;
+  pageSize: number;
+  /** Footer text while another page may follow ("loading" in most lists). */
+  idleFooter?: 'more' | 'loading';
+  /** Pull-down empties the list and asks the first page again. */
+  pullDown?: boolean;
+  /** A refusal; the default toasts its message. */
+  onRefused?: (reply: Reply<ReplyOf<K>>) => void;
+  /** No reply, or a reply without the list; the request client has toasted already. */
+  onFailed?: (failure: RequestFailure | null) => void;
+}
+
+export interface PagedList<T> {
+  readonly items: Ref<T[]>;
+  readonly state: Readonly<Ref<PageState>>;
+  /** The load-more footer's status. */
+  readonly status: Readonly<Ref<'more' | 'loading' | 'noMore'>>;
+  /** A first answer has been taken in. */
+  readonly ready: Readonly<Ref<boolean>>;
+  /** The last request failed. */
+  readonly error: Readonly<Ref<boolean>>;
+  /** Empties the list and asks its first page. */
+  load(): void;
+  /** Asks the next page, unless one is on its way or the list is complete. */
+  more(): void;
+  /** Empties the list without asking anything. */
+  reset(): void;
+  /**
+   * Asks everything shown so far in one request (page 1, page size = the loaded range or `size`)
+   * and puts the fresh records in place of the old ones; paging goes on where it was.
+   */
+  refreshShown(size?: number): void;
+}
+
+export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>): PagedList<T> {
+  const items = ref([]) as Ref<T[]>;
+  const state = shallowRef<PageState>(initialPage(opts.pageSize));
+  const error = ref(false);
+  let visible = true;
+
+  function step(event: PageEvent): { fetch: PageFetch | null; accept: boolean } {
+    const next = pageStep(state.value, event);
+    state.value = next.state;
+    return next;
+  }
+
+  function ask(pageNum: number, pageSize: number): Promise<Reply<ReplyOf<K>>> {
+    const params = { ...opts.params(), pageNum, pageSize } as unknown as ParamsOf<K>;
+    return (http.call as (key: K, params: ParamsOf<K>) => Promise<Reply<ReplyOf<K>>>)(opts.key, params);
+  }
+
+  function failed(generation: number, failure: RequestFailure | null): void {
+    if (!step({ type: 'failed', generation }).accept) return;
+    error.value = true;
+    opts.onFailed?.(failure);
+  }
+
+  function fetchPage(fetch: PageFetch): void {
+    error.value = false;
+    ask(fetch.pageNum, fetch.pageSize).then(
+      (reply) => {
+        const page = accepted(reply);
+        if (!page) {
+          if (step({ type: 'refused', generation: fetch.generation }).accept) (opts.onRefused ?? showRefusal)(reply);
+          return;
+        }
+        const records = opts.list(page.data);
+        if (!Array.isArray(records)) return failed(fetch.generation, null);
+        if (step({ type: 'page', generation: fetch.generation, count: records.length }).accept) {
+          items.value = [...items.value, ...records];
+        }
+      },
+      (failure: RequestFailure) => failed(fetch.generation, failure),
+    );
+  }
+
+  function more(): void {
+    const { fetch } = step({ type: 'more' });
+    if (fetch) fetchPage(fetch);
+  }
+
+  function reset(): void {
+    step({ type: 'reset' });
+    items.value = [];
+    error.value = false;
+  }
+
+  function load(): void {
+    reset();
+    more();
+  }
+
+  function refreshShown(size = loadedRange(state.value)): void {
+    if (size <= 0) return;
+    const generation = state.value.generation;
+    ask(1, size).then(
+      (reply) => {
+        const page = accepted(reply);
+        const records = page ? opts.list(page.data) : null;
+        if (state.value.generation !== generation) return;
+        if (!page) return (opts.onRefused ?? showRefusal)(reply);
+        if (!Array.isArray(records)) {
+          error.value = true;
+          return opts.onFailed?.(null);
+        }
+        // a page that arrived meanwhile stays behind the refreshed range
+        items.value = [...records, ...items.value.slice(size)];
+      },
+      (failure: RequestFailure) => {
+        if (state.value.generation !== generation) return;
+        error.value = true;
+        opts.onFailed?.(failure);
+      },
+    );
+  }
+
+  onShow(() => (visible = true));
+  onHide(() => (visible = false));
+  onReachBottom(() => {
+    if (visible) more();
+  });
+  if (opts.pullDown) {
+    onPullDownRefresh(() => {
+      load();
+      setTimeout(stopPullDownRefresh, PULL_DOWN_STOP_MS);
+    });
+  }
+
+  return {
+    items,
+    state,
+    status: computed(() => footerStatus(state.value, opts.idleFooter)),
+    ready: computed(() => state.value.ready),
+    error,
+    load,
+    more,
+    reset,
+    refreshShown,
+  };
+}

@@ -1,6 +1,0 @@
-/** The body of every server reply. */
-export interface Envelope<T = unknown> {
-  status: number;
-  message: string;
-  data: T;
-}

@@ -1,0 +1,6 @@
+export interface Banner {
+  id: number;
+  imgurl: string;
+  /** Link target; may be empty. */
+  url: string;
+}
