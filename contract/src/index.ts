@@ -4,7 +4,11 @@ import type { EndpointDef, Method } from './endpoint';
 import { campaignEndpoints } from './families/campaign';
 import { courseEndpoints } from './families/course';
 import { memberEndpoints } from './families/member';
+import { newsEndpoints } from './families/news';
+import { playEndpoints } from './families/play';
+import { questionEndpoints } from './families/question';
 import { securityEndpoints } from './families/security';
+import { trainEndpoints } from './families/train';
 
 export * from './endpoint';
 export type * from './records/member';
@@ -18,6 +22,10 @@ export const endpointFamilies = {
   member: memberEndpoints,
   campaign: campaignEndpoints,
   course: courseEndpoints,
+  play: playEndpoints,
+  news: newsEndpoints,
+  question: questionEndpoints,
+  train: trainEndpoints,
 } as const;
 
 export const endpoints = {
@@ -25,6 +33,10 @@ export const endpoints = {
   ...memberEndpoints,
   ...campaignEndpoints,
   ...courseEndpoints,
+  ...playEndpoints,
+  ...newsEndpoints,
+  ...questionEndpoints,
+  ...trainEndpoints,
 } as const satisfies Record<string, EndpointDef>;
 
 export type Endpoints = typeof endpoints;

@@ -13,7 +13,11 @@ import { campaignRoutes } from './routes/campaign.ts';
 import { courseRoutes } from './routes/course.ts';
 import { devRoutes } from './routes/dev.ts';
 import { memberRoutes } from './routes/member.ts';
+import { newsRoutes } from './routes/news.ts';
+import { playRoutes } from './routes/play.ts';
+import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
+import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
@@ -40,7 +44,16 @@ export interface ServerOptions {
 }
 
 /** Every family of API endpoints; a new family is one module under routes/ and one entry here. */
-const endpointFamilies: EndpointFamily[] = [securityRoutes, memberRoutes, campaignRoutes, courseRoutes];
+const endpointFamilies: EndpointFamily[] = [
+  securityRoutes,
+  memberRoutes,
+  campaignRoutes,
+  courseRoutes,
+  playRoutes,
+  newsRoutes,
+  questionRoutes,
+  trainRoutes,
+];
 
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 const BODY_LIMIT = 1024 * 1024;

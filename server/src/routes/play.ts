@@ -1,0 +1,3 @@
+import type { EndpointFamily } from '../endpoint.ts';
+
+export const playRoutes: EndpointFamily = () => undefined;
