@@ -1,12 +1,14 @@
 /**
  * Draws the demo pictures in seed/media from the titles in data.ts:
- * banners 750x300, course covers 300x300, type icons 120x120 and the demo avatar.
+ * banners 750x300, course covers 300x300, type icons 120x120, the demo avatar, and from newsData.ts
+ * the article covers (wide 750x320, small 330x220) and the figures of article bodies (690x400).
  * Run after changing titles: npm run draw-media -w server
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { banners, courses, courseTypes } from './data.ts';
+import { articles, figures, newsColumns } from './newsData.ts';
 
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url));
 const FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif`;
@@ -91,6 +93,54 @@ function avatarSvg(label: string, colors: [string, string]): string {
 `;
 }
 
+/** A news cover: the column's name as a tag, the title, and a page of text drawn as lines. */
+function articleCoverSvg(width: number, height: number, column: string, title: string, colors: [string, string]): string {
+  const wide = width / height > 2;
+  const size = wide ? 40 : 26;
+  const perLine = Math.floor((wide ? width * 0.62 : width - 48) / size);
+  const rows = lines(title, perLine, 2)
+    .map((row, i) => `<text x="28" y="${(wide ? 150 : 104) + i * (size + 12)}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="#fff">${esc(row)}</text>`)
+    .join('\n  ');
+  const page = wide
+    ? `<g transform="translate(${width - 200} 60)" opacity="0.9">
+    <rect width="150" height="200" rx="12" fill="#fff" opacity="0.9"/>
+    <rect x="20" y="26" width="110" height="12" rx="6" fill="${colors[1]}"/>
+    <rect x="20" y="58" width="110" height="8" rx="4" fill="#d7dede"/>
+    <rect x="20" y="78" width="96" height="8" rx="4" fill="#d7dede"/>
+    <rect x="20" y="98" width="110" height="8" rx="4" fill="#d7dede"/>
+    <rect x="20" y="128" width="110" height="48" rx="6" fill="${colors[0]}" opacity="0.6"/>
+  </g>`
+    : `<circle cx="${width - 40}" cy="36" r="56" fill="#fff" opacity="0.14"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <defs>${gradient('g', colors)}</defs>
+  <rect width="${width}" height="${height}" fill="url(#g)"/>
+  ${page}
+  <rect x="28" y="${wide ? 48 : 26}" width="${[...column].length * 18 + 24}" height="34" rx="17" fill="#fff" opacity="0.25"/>
+  <text x="40" y="${wide ? 71 : 49}" font-family="${FONT}" font-size="18" fill="#fff">${esc(column)}</text>
+  ${rows}
+</svg>
+`;
+}
+
+/** An illustration in an article body: a simple scene with its caption. */
+function figureSvg(caption: string, colors: [string, string]): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="400" viewBox="0 0 690 400">
+  <defs>${gradient('g', colors)}</defs>
+  <rect width="690" height="400" fill="#f3fbfa"/>
+  <rect x="0" y="300" width="690" height="100" fill="url(#g)" opacity="0.35"/>
+  <circle cx="560" cy="90" r="46" fill="${colors[0]}" opacity="0.5"/>
+  <g fill="url(#g)">
+    <circle cx="250" cy="150" r="36"/>
+    <rect x="214" y="196" width="72" height="104" rx="30"/>
+    <circle cx="400" cy="170" r="30"/>
+    <rect x="370" y="208" width="60" height="92" rx="26" opacity="0.8"/>
+  </g>
+  <path d="M300 230 q50 -30 70 0" fill="none" stroke="${colors[1]}" stroke-width="8" stroke-linecap="round"/>
+  <text x="345" y="364" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#2f5f5a">${esc(caption)}</text>
+</svg>
+`;
+}
+
 function save(path: string, svg: string): void {
   const file = join(MEDIA, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -103,3 +153,10 @@ courseTypes
   .filter((type) => type.level >= 2)
   .forEach((type, i) => save(`types/type-${type.id}.svg`, iconSvg(type.nodeName, palette(i))));
 save('avatars/xiaomei.svg', avatarSvg('梅', palette(6)));
+for (const article of articles) {
+  const column = newsColumns.find((c) => c.id === article.columnId)!;
+  const colors = palette(article.id);
+  save(`news/article-${article.id}-banner.svg`, articleCoverSvg(750, 320, column.name, article.title, colors));
+  save(`news/article-${article.id}.svg`, articleCoverSvg(330, 220, column.name, article.title, colors));
+}
+figures.forEach((figure, i) => save(`news/figure-${figure.n}.svg`, figureSvg(figure.caption, palette(i))));

@@ -1,3 +1,196 @@
+import type { ArticleComment, ArticleSummary, FavoriteArticle, NewsColumn } from '@tavoro/contract';
+import type { Db } from '../db.ts';
 import type { EndpointFamily } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { offsetOf, p } from '../params.ts';
+import { dateText, dateTimeText } from '../time.ts';
 
-export const newsRoutes: EndpointFamily = () => undefined;
+const MSG = {
+  noColumn: '栏目不存在',
+  noArticle: '文章不存在',
+  alreadyFavorite: '已收藏该文章',
+  blank: '评论内容不能为空',
+} as const;
+
+/** The share record's kind for an article. */
+export const SHARE_ARTICLE = 2;
+
+/** Spaces of both widths do not count as content; line breaks and everything else do. */
+const BLANK = /^[ \u3000]*$/;
+const MAX_COMMENT = 500;
+
+interface ArticleRow {
+  id: number;
+  title: string;
+  summary: string;
+  banner: string;
+  logo: string;
+  source: string;
+  content: string;
+  viewnum: number;
+  published_at: number;
+}
+
+interface CommentRow {
+  id: number;
+  content: string;
+  created_at: number;
+  writer: string;
+  logo: string;
+}
+
+interface FavoriteRow {
+  id: number;
+  favorid: number;
+  favorname: string;
+  logo: string;
+  source: string;
+  viewnum: number;
+  published_at: number;
+}
+
+function articleExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
+}
+
+function count(db: Db, sql: string, ...args: unknown[]): number {
+  return (db.prepare(sql).get(...args) as { n: number }).n;
+}
+
+/** Pictures in a body are stored as paths on this server; the app may be served from elsewhere. */
+function bodyWithMediaUrls(content: string, url: (path: string) => string): string {
+  return content.replace(/(<img\b[^>]*?\ssrc=")(\/media\/[^"]*)"/g, (_m, head: string, path: string) => `${head}${url(path)}"`);
+}
+
+export const newsRoutes: EndpointFamily = (api) => {
+  api.handle('columnList', { mobiletype: p.text() }, ({ params, ctx }) => {
+    const rows = ctx.db
+      .prepare('SELECT uuidkey, name FROM news_columns WHERE mobiletype = ? ORDER BY sort, id')
+      .all(params.mobiletype) as NewsColumn[];
+    return ok(rows);
+  });
+
+  api.handle('articleList', { columnuuidkey: p.text(), pageNum: p.pageNum(), pageSize: p.pageSize() }, ({ params, ctx, url }) => {
+    const column = ctx.db.prepare('SELECT id FROM news_columns WHERE uuidkey = ?').get(params.columnuuidkey) as { id: number } | undefined;
+    if (!column) fail(404, MSG.noColumn);
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, title, summary, banner, logo, source, viewnum, published_at FROM articles
+          WHERE column_id = ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(column.id, params.pageSize, offsetOf(params)) as ArticleRow[];
+    const articleList = rows.map(
+      (row): ArticleSummary => ({
+        id: row.id,
+        title: row.title,
+        summary: row.summary,
+        banner: url(row.banner),
+        logo: url(row.logo),
+        source: row.source,
+        viewnum: row.viewnum,
+        createdate: dateText(row.published_at),
+      }),
+    );
+    return ok({ articleList, totalRecord: count(ctx.db, 'SELECT COUNT(*) AS n FROM articles WHERE column_id = ?', column.id) });
+  });
+
+  api.handle('articleDetail', { id: p.id(MSG.noArticle) }, ({ params, member, ctx, url }) => {
+    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(params.id) as ArticleRow | undefined;
+    if (!row) fail(404, MSG.noArticle);
+    const isfavor =
+      member !== null && ctx.db.prepare('SELECT 1 FROM article_favorites WHERE member_id = ? AND article_id = ?').get(member.id, row.id) !== undefined;
+    return ok({
+      article: {
+        id: row.id,
+        title: row.title,
+        summary: row.summary,
+        logo: url(row.logo),
+        source: row.source,
+        viewnum: row.viewnum,
+        createdate: dateText(row.published_at),
+        content: bodyWithMediaUrls(row.content, url),
+      },
+      isfavor,
+    });
+  });
+
+  api.handle('articleViewnumAdd', { id: p.id(MSG.noArticle) }, ({ params, ctx }) => {
+    const counted = ctx.db.prepare('UPDATE articles SET viewnum = viewnum + 1 WHERE id = ?').run(params.id);
+    return counted.changes ? ok(null) : fail(404, MSG.noArticle);
+  });
+
+  api.handle('articleCommentList', { articleid: p.id(MSG.noArticle), pageNum: p.pageNum(), pageSize: p.pageSize() }, ({ params, ctx, url }) => {
+    if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.content, c.created_at, m.logo,
+                COALESCE(NULLIF(m.nickname, ''), NULLIF(m.name, ''), '学员') AS writer
+           FROM article_comments c JOIN members m ON m.id = c.member_id
+          WHERE c.article_id = ?
+          ORDER BY c.created_at DESC, c.id DESC
+          LIMIT ? OFFSET ?`,
+      )
+      .all(params.articleid, params.pageSize, offsetOf(params)) as CommentRow[];
+    const articleCommentList = rows.map(
+      (row): ArticleComment => ({
+        id: row.id,
+        memberlogo: url(row.logo),
+        membername: row.writer,
+        createdate: dateTimeText(row.created_at),
+        content: row.content,
+      }),
+    );
+    const totalRecord = count(ctx.db, 'SELECT COUNT(*) AS n FROM article_comments WHERE article_id = ?', params.articleid);
+    return ok({ articleCommentList, totalRecord });
+  });
+
+  api.handle(
+    'articleCommentCreate',
+    { articleid: p.id(MSG.noArticle), content: p.text({ max: MAX_COMMENT }) },
+    ({ params, member, ctx }) => {
+      if (BLANK.test(params.content)) fail(400, MSG.blank);
+      if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
+      ctx.db
+        .prepare('INSERT INTO article_comments (article_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
+        .run(params.articleid, member.id, params.content, ctx.now());
+      return ok(null);
+    },
+  );
+
+  api.handle('articlefavorCreate', { articleid: p.id(MSG.noArticle) }, ({ params, member, ctx }) => {
+    if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
+    const added = ctx.db
+      .prepare('INSERT OR IGNORE INTO article_favorites (member_id, article_id, created_at) VALUES (?, ?, ?)')
+      .run(member.id, params.articleid, ctx.now());
+    return added.changes ? ok(null) : fail(400, MSG.alreadyFavorite);
+  });
+
+  api.handle('articlefavorDelete', { articleid: p.id(MSG.noArticle) }, ({ params, member, ctx }) => {
+    ctx.db.prepare('DELETE FROM article_favorites WHERE member_id = ? AND article_id = ?').run(member.id, params.articleid);
+    return ok(null);
+  });
+
+  api.handle('newsfavorList', { pageNum: p.pageNum(), pageSize: p.pageSize() }, ({ params, member, ctx, url }) => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT f.id, a.id AS favorid, a.title AS favorname, a.logo, a.source, a.viewnum, a.published_at
+           FROM article_favorites f JOIN articles a ON a.id = f.article_id
+          WHERE f.member_id = ?
+          ORDER BY f.created_at DESC, f.id DESC
+          LIMIT ? OFFSET ?`,
+      )
+      .all(member.id, params.pageSize, offsetOf(params)) as FavoriteRow[];
+    const articleFavorList = rows.map(
+      ({ published_at, ...row }): FavoriteArticle => ({ ...row, logo: url(row.logo), createdate: dateText(published_at) }),
+    );
+    return ok({ articleFavorList, total: count(ctx.db, 'SELECT COUNT(*) AS n FROM article_favorites WHERE member_id = ?', member.id) });
+  });
+
+  api.handle('membersharecreate', { sharetype: p.int({ min: 1 }), shareid: p.id() }, ({ params, member, ctx }) => {
+    if (params.sharetype === SHARE_ARTICLE && !articleExists(ctx.db, params.shareid)) fail(404, MSG.noArticle);
+    ctx.db
+      .prepare('INSERT INTO member_shares (member_id, sharetype, shareid, created_at) VALUES (?, ?, ?, ?)')
+      .run(member.id, params.sharetype, params.shareid, ctx.now());
+    return ok(null);
+  });
+};
