@@ -28,6 +28,10 @@ describe('paging rules', () => {
     ['a stale failure is dropped', loading, { type: 'failed', generation: 1 }, { phase: 'loading' }, { fetch: false, accept: false }],
     ['the whole list in one reply ends it', at({ phase: 'loading' }), { type: 'whole', generation: 0 }, { phase: 'done', ready: true, pageNum: 1 }, { fetch: false, accept: true }],
     ['a reset starts over and outdates what is under way', loading, { type: 'reset' }, { phase: 'idle', pageNum: 1, ready: false, generation: 4 }, { fetch: false, accept: false }],
+    ['a list that asks past its end asks again once complete and stays complete', at({ phase: 'done', pageNum: 3, askPastEnd: true }), { type: 'more' }, { phase: 'done', pageNum: 3 }, { fetch: true, accept: false }],
+    ['a page asked past the end is not taken in', at({ phase: 'done', pageNum: 3, askPastEnd: true }), { type: 'page', generation: 0, count: 8 }, { phase: 'done', pageNum: 3 }, { fetch: false, accept: false }],
+    ['a list that asks past its end still asks one page at a time', at({ phase: 'loading', askPastEnd: true }), { type: 'more' }, { phase: 'loading' }, { fetch: false, accept: false }],
+    ['a reset keeps asking past the end', at({ phase: 'done', askPastEnd: true }), { type: 'reset' }, { phase: 'idle', askPastEnd: true }, { fetch: false, accept: false }],
   ])('%s', (_case, state, event, after, outcome) => {
     const step = pageStep(state, event);
     expect(step.state).toMatchObject(after);
@@ -36,6 +40,7 @@ describe('paging rules', () => {
 
   it('asks with the page number and size of the state', () => {
     expect(pageStep(at({ pageNum: 4, generation: 2 }), { type: 'more' }).fetch).toEqual({ pageNum: 4, pageSize: 8, generation: 2 });
+    expect(pageStep(at({ phase: 'done', pageNum: 4, askPastEnd: true }), { type: 'more' }).fetch).toEqual({ pageNum: 4, pageSize: 8, generation: 0, pastEnd: true });
   });
 
   it.each([
@@ -212,5 +217,94 @@ describe('a paged list on its screen', () => {
     await settle();
     expect(asked()).toEqual(['1/8', '2/8', '1/8']);
     expect(list.items.value.map((c) => c.id)).toEqual([50, 51, 52]);
+  });
+});
+
+describe('a paged list that asks past its end', () => {
+  const comment = (id: number) => ({ id, memberlogo: '', membername: '春燕', createdate: '2025-05-06 10:00', content: `评论${id}` });
+  const page = (from: number, n: number): FakeAnswer =>
+    ok({ articleCommentList: Array.from({ length: n }, (_, i) => comment(from + i)), totalRecord: 99 });
+
+  let server: FakeHttp;
+  let list: PagedList<{ id: number }>;
+  let wrapper: VueWrapper;
+  let answers: Array<() => FakeAnswer>;
+
+  const Screen = defineComponent({
+    setup() {
+      list = usePagedList({ key: 'articleCommentList', params: () => ({ articleid: 7 }), list: (data) => data.articleCommentList, pageSize: 8, askPastEnd: true });
+      list.load();
+      return () => h('ul', list.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
+    },
+  });
+  const Home = defineComponent({ render: () => h('p', 'home') });
+
+  async function settle() {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises();
+      await nextTick();
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+  }
+  const asked = () => server.callsOf('articleCommentList').map((c) => `${c.params.articleid}:${c.params.pageNum}/${c.params.pageSize}`);
+  const reachBottom = async () => {
+    screenRuntime().fire(topContext()!, 'reachBottom');
+    await settle();
+  };
+
+  beforeEach(async () => {
+    setActivePinia(createPinia());
+    answers = [];
+    server = fakeHttp({ articleCommentList: () => (answers.shift() ?? pending)() });
+    installScreens({
+      routes: [
+        { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Home }) },
+        { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
+      ],
+      entryPath: '/pages/home',
+    });
+    wrapper = mount(ScreenHost, { attachTo: document.body });
+    await navigate('switchTab', '/pages/home', { guard: false });
+  });
+  afterEach(() => {
+    wrapper.unmount();
+    server.restore();
+  });
+
+  // content that does not fill the screen counts as reaching the bottom when it changes, so the
+  // last page itself may already bring one request past the end
+  it('sends a request on every reach-bottom after the last page, and the replies change nothing', async () => {
+    answers.push(() => page(1, 8), () => page(9, 5));
+    await navigate('open', '/pages/list');
+    await settle();
+    expect(asked().slice(0, 2)).toEqual(['7:1/8', '7:2/8']);
+    expect(list.status.value).toBe('noMore');
+
+    // a server that answers the page after the end with records anyway
+    answers.length = 0;
+    answers.push(() => page(100, 8), () => page(200, 0));
+    const before = asked().length;
+    await reachBottom();
+    await reachBottom();
+    expect(asked().slice(before)).toEqual(['7:3/8', '7:3/8']);
+    expect(asked().slice(2).every((a) => a === '7:3/8')).toBe(true);
+    expect(list.items.value.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(list.status.value).toBe('noMore');
+  });
+
+  it('toasts a refusal of a request past the end and keeps the list', async () => {
+    const { toast } = await import('@/platform/ui');
+    answers.push(() => page(1, 3));
+    await navigate('open', '/pages/list');
+    await settle();
+    vi.mocked(toast).mockClear();
+    answers.length = 0;
+    answers.push(() => refuse(500, '服务繁忙'));
+    const before = asked().length;
+    await reachBottom();
+    expect(asked().slice(before)).toEqual(['7:2/8']);
+    expect(vi.mocked(toast)).toHaveBeenCalledWith('服务繁忙');
+    expect(list.items.value).toHaveLength(3);
+    expect(list.status.value).toBe('noMore');
   });
 });

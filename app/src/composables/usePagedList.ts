@@ -26,6 +26,8 @@ export interface PagedListOptions<K extends PagedKey, T> {
   idleFooter?: 'more' | 'loading';
   /** Pull-down empties the list and asks the first page again. */
   pullDown?: boolean;
+  /** Every reach-bottom asks the next page, even once the list is complete; those replies change nothing but a refusal's toast. */
+  askPastEnd?: boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -56,7 +58,7 @@ export interface PagedList<T> {
 
 export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>): PagedList<T> {
   const items = ref([]) as Ref<T[]>;
-  const state = shallowRef<PageState>(initialPage(opts.pageSize));
+  const state = shallowRef<PageState>(initialPage(opts.pageSize, opts.askPastEnd));
   const error = ref(false);
   let visible = true;
 
@@ -77,7 +79,18 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     opts.onFailed?.(failure);
   }
 
+  /** A request after the list was complete: the list stays as it is, whatever comes back. */
+  function fetchPastEnd(fetch: PageFetch): void {
+    ask(fetch.pageNum, fetch.pageSize).then(
+      (reply) => {
+        if (!accepted(reply) && state.value.generation === fetch.generation) (opts.onRefused ?? showRefusal)(reply);
+      },
+      () => undefined,
+    );
+  }
+
   function fetchPage(fetch: PageFetch): void {
+    if (fetch.pastEnd) return fetchPastEnd(fetch);
     error.value = false;
     ask(fetch.pageNum, fetch.pageSize).then(
       (reply) => {

@@ -14,6 +14,11 @@ export interface PageState {
   readonly ready: boolean;
   /** Bumped by every reset: replies asked for before it are dropped. */
   readonly generation: number;
+  /**
+   * A list that asks again on every request, even once complete; what comes back then changes
+   * nothing (the article comment list works so).
+   */
+  readonly askPastEnd: boolean;
 }
 
 export type PageEvent =
@@ -34,6 +39,8 @@ export interface PageFetch {
   pageNum: number;
   pageSize: number;
   generation: number;
+  /** Asked after the list was complete: its reply is not taken in. */
+  pastEnd?: true;
 }
 
 export interface PageStep {
@@ -44,8 +51,8 @@ export interface PageStep {
   accept: boolean;
 }
 
-export function initialPage(pageSize: number): PageState {
-  return { phase: 'idle', pageNum: 1, pageSize, ready: false, generation: 0 };
+export function initialPage(pageSize: number, askPastEnd = false): PageState {
+  return { phase: 'idle', pageNum: 1, pageSize, ready: false, generation: 0, askPastEnd };
 }
 
 function current(state: PageState, generation: number): boolean {
@@ -56,7 +63,10 @@ export function pageStep(state: PageState, event: PageEvent): PageStep {
   const none = { state, fetch: null, accept: false };
   switch (event.type) {
     case 'more':
-      // one request at a time, and nothing after the last page
+      // one request at a time, and nothing after the last page unless the list asks past its end
+      if (state.phase === 'done' && state.askPastEnd) {
+        return { state, fetch: { pageNum: state.pageNum, pageSize: state.pageSize, generation: state.generation, pastEnd: true }, accept: false };
+      }
       if (state.phase === 'loading' || state.phase === 'done') return none;
       return {
         state: { ...state, phase: 'loading' },
@@ -87,7 +97,7 @@ export function pageStep(state: PageState, event: PageEvent): PageStep {
       if (!current(state, event.generation)) return none;
       return { state: { ...state, phase: 'error' }, fetch: null, accept: true };
     case 'reset':
-      return { state: { ...initialPage(state.pageSize), generation: state.generation + 1 }, fetch: null, accept: false };
+      return { state: { ...initialPage(state.pageSize, state.askPastEnd), generation: state.generation + 1 }, fetch: null, accept: false };
   }
 }
 
