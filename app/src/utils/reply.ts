@@ -22,6 +22,14 @@ export function accepted<T>(reply: unknown): Envelope<T> | null {
   return isRecord(reply) && reply.status === 200 ? (reply as unknown as Envelope<T>) : null;
 }
 
+/**
+ * Whether the server answered with this status. Only the few refusals a screen tells apart need it
+ * (a favourite that is one already comes back as 400, which counts as success).
+ */
+export function hasStatus(reply: unknown, status: number): boolean {
+  return isRecord(reply) && reply.status === status;
+}
+
 /** The message of a refusal, for the member; '' when the reply has none (or was no JSON at all). */
 export function refusal(reply: unknown): string {
   if (!isRecord(reply)) return '';
