@@ -1,0 +1,32 @@
+// Server HTML shown as rich text goes through here first. What stays: text, formatting, tables,
+// images and links (https, mailto, tel and relative ones); what goes: scripts, event-handler
+// attributes, javascript: and other script-bearing addresses, frames, embedded SVG/MathML, and
+// <style> elements, which would restyle the whole app rather than the article.
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+let purifier: Purifier | null = null;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // a link in an article opens beside the app instead of replacing it
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+  });
+  purifier = p;
+  return p;
+}
+
+/** The safe form of server HTML, ready for v-html. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return instance().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style'],
+    ADD_ATTR: ['target'],
+  });
+}
