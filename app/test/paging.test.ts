@@ -292,6 +292,22 @@ describe('a paged list that asks past its end', () => {
     expect(list.status.value).toBe('noMore');
   });
 
+  it('asks nothing on reach-bottom after a reset until the list is loaded again', async () => {
+    answers.push(() => page(1, 8));
+    await navigate('open', '/pages/list');
+    await settle();
+    list.reset();
+    const before = asked().length;
+    await reachBottom();
+    await reachBottom();
+    expect(asked().length).toBe(before);
+    answers.push(() => page(1, 2));
+    list.load();
+    await settle();
+    expect(asked()[before]).toBe('7:1/8');
+    expect(list.items.value).toHaveLength(2);
+  });
+
   it('toasts a refusal of a request past the end and keeps the list', async () => {
     const { toast } = await import('@/platform/ui');
     answers.push(() => page(1, 3));

@@ -47,7 +47,7 @@ export interface PagedList<T> {
   load(): void;
   /** Asks the next page, unless one is on its way or the list is complete. */
   more(): void;
-  /** Empties the list without asking anything. */
+  /** Empties the list without asking anything; reach-bottom asks nothing until the next `load`. */
   reset(): void;
   /**
    * Asks everything shown so far in one request (page 1, page size = the loaded range or `size`)
@@ -61,6 +61,8 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   const state = shallowRef<PageState>(initialPage(opts.pageSize, opts.askPastEnd));
   const error = ref(false);
   let visible = true;
+  // reach-bottom asks nothing before the list has been loaded (its parameters may not be known yet)
+  let started = false;
 
   function step(event: PageEvent): { fetch: PageFetch | null; accept: boolean } {
     const next = pageStep(state.value, event);
@@ -115,6 +117,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   }
 
   function reset(): void {
+    started = false;
     step({ type: 'reset' });
     items.value = [];
     error.value = false;
@@ -122,6 +125,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
 
   function load(): void {
     reset();
+    started = true;
     more();
   }
 
@@ -152,7 +156,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   onShow(() => (visible = true));
   onHide(() => (visible = false));
   onReachBottom(() => {
-    if (visible) more();
+    if (visible && started) more();
   });
   if (opts.pullDown) {
     onPullDownRefresh(() => {
