@@ -74,6 +74,8 @@ function serve(): FakeHttp {
     courseLatestList: () => script.latest(),
     courseRecommendList: () => script.recommend(),
     continueCourses: () => script.continue(),
+    // the news tab, which some tests switch to, asks for its columns
+    columnList: () => ok([]),
   });
 }
 
