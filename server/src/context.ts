@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { Limiters } from './limits.ts';
 import type { Settings } from './settings.ts';
 
 /** What every endpoint can reach: the database, the settings and the clock. */
@@ -7,6 +8,7 @@ export interface AppContext {
   settings: Settings;
   /** Current time in milliseconds; replaceable so that tests can move time. */
   now: () => number;
+  limiters: Limiters;
 }
 
 /** One route the server answers, as registered. */
