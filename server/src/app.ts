@@ -105,7 +105,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+    const endpoint = (route.config as { endpoint?: RouteEntry['endpoint'] } | undefined)?.endpoint;
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url, endpoint });
   });
   app.addHook('onClose', async () => {
     db.close();

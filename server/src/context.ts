@@ -15,6 +15,8 @@ export interface AppContext {
 export interface RouteEntry {
   method: string;
   url: string;
+  /** For an endpoint of the contract: its key and the parameters its schema reads. */
+  endpoint?: { key: string; params: string[] };
 }
 
 declare module 'fastify' {

@@ -62,6 +62,7 @@ export function endpointRegistry(app: FastifyInstance): Endpoints {
       app.route({
         method: methodsOf(def),
         url: def.path,
+        config: { endpoint: { key, params: Object.keys(schema) } },
         handler: async (request) => {
           const ctx = app.tavoro;
           const member = callerOf(request, def.auth);
