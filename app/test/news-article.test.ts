@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, pressBackKey, settled, stackState } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import type { VueWrapper } from '@vue/test-utils';
+import { navigate, pressBackKey, settled, stackState } from '@/platform/screens';
 import { top } from '@/platform/screens/stack';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
-import { useStore } from '@/store';
 import { hideShareSheet, nvImageMenu, nvMask, setShareParams, shareState } from '@/utils/appshare';
 import { siteUrl } from '@/config';
+import { mountApp, settle } from './support/app';
 import { fakeHttp, netFail, ok, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
@@ -51,22 +47,9 @@ let script: Script = defaults;
 let server: FakeHttp;
 let wrapper: VueWrapper | undefined;
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
 async function open(changes: Partial<Script> = {}) {
   script = { ...defaults, ...changes };
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('tok');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
+  wrapper = await mountApp('tok');
   await navigate('switchTab', NEWS, { guard: false });
   await navigate('open', { path: ARTICLE, query: { id: 13 } });
   await settle();

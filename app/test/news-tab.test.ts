@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, screenRuntime, settled, topContext } from '@/platform/screens';
-import { goBack, resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
-import { useStore } from '@/store';
+import type { VueWrapper } from '@vue/test-utils';
+import { navigate, screenRuntime, settled, topContext } from '@/platform/screens';
+import { goBack } from '@/platform/screens/runtime';
+import { mountApp, settle } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
@@ -37,22 +33,8 @@ let override: ((params: Record<string, string | string[]>) => FakeAnswer) | null
 let server: FakeHttp;
 let wrapper: VueWrapper | undefined;
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-  }
-}
-
 async function open() {
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('tok');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
+  wrapper = await mountApp('tok');
   await navigate('switchTab', NEWS, { guard: false });
   await settle();
 }

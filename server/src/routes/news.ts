@@ -1,4 +1,4 @@
-import type { ArticleComment, ArticleSummary, FavoriteArticle, NewsColumn } from '@tavoro/contract';
+import type { Article, ArticleComment, ArticleSummary, FavoriteArticle, NewsColumn } from '@tavoro/contract';
 import type { Db } from '../db.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
@@ -19,17 +19,8 @@ export const SHARE_ARTICLE = 2;
 const BLANK = /^[ \u3000]*$/;
 const MAX_COMMENT = 500;
 
-interface ArticleRow {
-  id: number;
-  title: string;
-  summary: string;
-  banner: string;
-  logo: string;
-  source: string;
-  content: string;
-  viewnum: number;
-  published_at: number;
-}
+/** An article as stored: the publication time instead of its date text, and the wide cover. */
+type ArticleRow = Omit<Article, 'createdate'> & { banner: string; published_at: number };
 
 interface CommentRow {
   id: number;
@@ -39,15 +30,7 @@ interface CommentRow {
   logo: string;
 }
 
-interface FavoriteRow {
-  id: number;
-  favorid: number;
-  favorname: string;
-  logo: string;
-  source: string;
-  viewnum: number;
-  published_at: number;
-}
+type FavoriteRow = Omit<FavoriteArticle, 'createdate'> & { published_at: number };
 
 function articleExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
@@ -78,7 +61,7 @@ export const newsRoutes: EndpointFamily = (api) => {
         `SELECT id, title, summary, banner, logo, source, viewnum, published_at FROM articles
           WHERE column_id = ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(column.id, params.pageSize, offsetOf(params)) as ArticleRow[];
+      .all(column.id, params.pageSize, offsetOf(params)) as Omit<ArticleRow, 'content'>[];
     const articleList = rows.map(
       (row): ArticleSummary => ({
         id: row.id,
