@@ -159,7 +159,7 @@ test.describe("a screen's chunk that cannot be fetched", () => {
     await page.unroute(/\/assets\/news-[^/]+\.(js|css)$/);
     await page.getByRole('tab', { name: '资讯' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/news/news');
-    // the screen's scoped rule (grey centred text) applies
-    await expect(topScreen(page).locator('.tab-placeholder')).toHaveCSS('text-align', 'center');
+    // the screen's scoped rule (column tabs that stay at the top) applies
+    await expect(topScreen(page).getByRole('tablist', { name: '资讯栏目' })).toHaveCSS('position', 'sticky');
   });
 });
