@@ -20,6 +20,7 @@ import { consumeCode, isVerified, markVerified, sendCode, SMS_MSG, spendVerified
 
 const LOGIN_REFUSED = '手机号或密码错误';
 const NOT_REGISTERED = '该手机号尚未注册';
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
 const NO_PASSWORD = '请输入密码';
 const PASSWORDS_DIFFER = '两次输入的密码不相符，请重新输入';
@@ -46,12 +47,23 @@ function checkPasswords(params: { passwd: string; retrypasswd: string }): void {
 }
 
 export const securityRoutes: EndpointFamily = (api) => {
-  api.handle('sendvcode', { phonenum: p.phone() }, ({ params, ctx }) => ok({ rcode: sendCode(ctx, params.phonenum) }));
+  api.handle('sendvcode', { phonenum: p.phone() }, ({ request, params, ctx }) =>
+    ok({ rcode: sendCode(ctx, params.phonenum, request.ip) }),
+  );
 
   api.handle('passwdlogin', { phonenum: p.phone(), passwd: p.text({ required: NO_PASSWORD }) }, async ({ request, params, ctx }) => {
+    const { loginFailuresPerPhone: perPhone, loginFailuresPerAddress: perAddress } = ctx.limiters;
+    if (perPhone.exhausted(params.phonenum) || perAddress.exhausted(request.ip)) fail(429, TOO_MANY_TRIES);
     const member = findMemberByPhone(ctx.db, params.phonenum);
     const stored = member?.passwd_hash && member.passwd_salt ? { hash: member.passwd_hash, salt: member.passwd_salt } : null;
-    if (!member || !(await verifyPassword(params.passwd, stored))) fail(400, LOGIN_REFUSED);
+    // the password is checked whether or not the phone is registered, so both take the same time
+    const matches = await verifyPassword(params.passwd, stored);
+    if (!member || !matches) {
+      perPhone.hit(params.phonenum);
+      perAddress.hit(request.ip);
+      fail(400, LOGIN_REFUSED);
+    }
+    perPhone.reset(params.phonenum);
     return ok(signIn(ctx, request, member));
   });
 
