@@ -47,3 +47,17 @@ export async function serveSite(page: Page): Promise<string[]> {
   });
   return asked;
 }
+
+/**
+ * Serves the documents that match without their Content-Security-Policy. Chromium reports hostile
+ * markup to the page's policy as soon as anything parses it, even into an inert document, so
+ * what a sanitiser leaves of such markup is watched without the policy.
+ */
+export async function withoutPagePolicy(page: Page, documents: (url: URL) => boolean): Promise<void> {
+  await page.route(documents, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, CONFIGURED, DEMO, NO_PROGRESS, signInByApi, stored, topScreen } from '../fixtures';
-import { SITE, apiCalls, serveSite, signInByOutsideAccount } from '../support/register';
+import { SITE, apiCalls, serveSite, signInByOutsideAccount, withoutPagePolicy } from '../support/register';
 
 const LOGIN = '/pages/login/login';
 const HOME = '/pages/tabBar/findcarer/findcarer';
@@ -310,6 +310,7 @@ test.describe('agreement and policy pages', () => {
     expect(await article.locator('div').count()).toBeGreaterThan(0);
     expect(await article.locator('p > br').count()).toBeGreaterThan(0);
 
+    await withoutPagePolicy(page, (url) => url.origin === server.url && url.pathname === '/');
     await page.route('**/api/cms/user_agreement', (route) =>
       route.fulfill({
         json: {
@@ -335,17 +336,13 @@ test.describe('agreement and policy pages', () => {
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 
-  test('the static page shows the agreement under the heading of its type, also under a policy without inline scripts', async ({ page, server }) => {
-    const html = await (await fetch(`${server.url}/static/privacy.html`)).text();
+  test('the static page shows the agreement under the heading of its type, under a policy without inline scripts', async ({ page, server }) => {
+    const served = await fetch(`${server.url}/static/privacy.html`);
+    const html = await served.text();
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(html).not.toMatch(/\son[a-z]+=/);
-    await page.route('**/static/privacy.html*', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': "script-src 'self'; object-src 'none'" },
-      });
-    });
+    const scriptPolicy = /(?:^|;)\s*script-src ([^;]*)/.exec(served.headers.get('content-security-policy') ?? '')?.[1];
+    expect(scriptPolicy?.trim()).toBe("'self'");
 
     for (const [type, heading] of [
       ['2', '隐私政策'],
@@ -363,28 +360,35 @@ test.describe('agreement and policy pages', () => {
     await expect(page.getByText('一、账号注册与使用')).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toBeHidden();
 
-    // Chromium reports hostile markup to the page's policy as soon as it is parsed, even inert,
-    // so what the sanitiser does with it is watched without one.
-    await page.unroute('**/static/privacy.html*');
+    await page.route('**/api/cms/user_agreement', (route) => route.fulfill({ json: { status: 404, message: '暂无用户协议', data: null } }));
+    await page.goto('/static/privacy.html?type=2');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('隐私政策');
+    await expect(page.locator('article')).toBeEmpty();
+  });
+
+  test('the static page inserts hostile agreement HTML only sanitised', async ({ page }) => {
+    await withoutPagePolicy(page, (url) => url.pathname === '/static/privacy.html');
     await page.route('**/api/cms/user_agreement', (route) =>
       route.fulfill({
         json: {
           status: 200,
           message: 'success',
-          data: { title: 'x', content: '<h3>Tavoro平台用户协议</h3><p>正文</p><img src="missing.png" onerror="window.__hacked = 1"><script>window.__hacked = 2</script>' },
+          data: {
+            title: 'x',
+            content:
+              '<h3>Tavoro平台用户协议</h3><p>正文</p><img src="missing.png" onerror="window.__hacked = 1">' +
+              '<script>window.__hacked = 2</script><a href="javascript:window.__hacked = 3">链接</a>',
+          },
         },
       }),
     );
     await page.goto('/static/privacy.html?type=2');
+    await expect(page.locator('article h3')).toHaveText('隐私政策');
     await expect(page.getByText('正文')).toBeVisible();
     await expect(page.locator('article img')).not.toHaveAttribute('onerror');
     await expect(page.locator('article script')).toHaveCount(0);
+    await page.getByText('链接').click();
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
-
-    await page.unroute('**/api/cms/user_agreement');
-    await page.route('**/api/cms/user_agreement', (route) => route.fulfill({ json: { status: 404, message: '暂无用户协议', data: null } }));
-    await page.goto('/static/privacy.html?type=2');
-    await expect(page.locator('article')).toBeEmpty();
   });
 });
 
