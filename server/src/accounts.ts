@@ -1,4 +1,5 @@
 // Account life: the first profile of a new account, outside accounts, and cancellation.
+import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SignedInMember } from '@tavoro/contract';
 import { issueToken, tokenDigest } from './auth.ts';
@@ -77,12 +78,20 @@ export function outsideAccount(ctx: AppContext, openid: string): OutsideAccountR
     | undefined;
 }
 
-/** A new member with no phone and no password yet. */
+// New members get random ids from a space too large to guess: the first profile names the new
+// account by its id alone, so a counted id would let anyone claim the latest registration.
+const ID_FLOOR = 2 ** 40;
+const ID_CEILING = 2 ** 47;
+
+/** A new member, with a phone and a password when the way it was created gave them. */
 export function createMember(ctx: AppContext, fields: { phonenum: string | null; inviterid: string; hash?: { hash: string; salt: string } }): number {
-  const result = ctx.db
-    .prepare('INSERT INTO members (phonenum, passwd_hash, passwd_salt, inviterid, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(fields.phonenum, fields.hash?.hash ?? null, fields.hash?.salt ?? null, fields.inviterid, ctx.now());
-  return Number(result.lastInsertRowid);
+  const taken = ctx.db.prepare('SELECT 1 FROM members WHERE id = ?');
+  let id = randomInt(ID_FLOOR, ID_CEILING);
+  while (taken.get(id)) id = randomInt(ID_FLOOR, ID_CEILING);
+  ctx.db
+    .prepare('INSERT INTO members (id, phonenum, passwd_hash, passwd_salt, inviterid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(id, fields.phonenum, fields.hash?.hash ?? null, fields.hash?.salt ?? null, fields.inviterid, ctx.now());
+  return id;
 }
 
 /** The member an outside account stands for; one is created, without a phone, the first time. */

@@ -300,6 +300,17 @@ describe('setpasswd and setbasicinfo', () => {
     expect(again).toEqual({ status: 400, message: '注册信息已失效，请使用手机号和密码登录', data: null });
   });
 
+  it('gives new accounts ids that cannot be guessed from the ones before', async () => {
+    const ids: number[] = [];
+    for (const phone of ['13600000031', '13600000032', '13600000033']) {
+      await verify(phone);
+      ids.push((await setpasswd(passwords(phone, 'secret'))).data.memberid);
+    }
+    for (const id of ids) expect(id).toBeGreaterThanOrEqual(2 ** 40);
+    expect(ids[1] - ids[0]).not.toBe(1);
+    expect(ids[2] - ids[1]).not.toBe(1);
+  });
+
   it.each([
     ['a demo member', async () => server.app.tavoro.db.prepare('SELECT id FROM members WHERE phonenum = ?').pluck().get(DEMO_PHONE) as number],
     ['a new account after 30 minutes', async () => {
