@@ -8,9 +8,10 @@ import { members, type SeedMember } from './data.ts';
 import { seedMembers } from './members.ts';
 import { seedNews } from './news.ts';
 import { seedPlay } from './play.ts';
+import { seedSecurity } from './security.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedNews];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedNews, seedSecurity];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

@@ -7,7 +7,7 @@ import type { MemberRow } from './members.ts';
 const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 
 /** Only a digest of each token is stored, so a copy of the database signs nobody in. */
-function digest(token: string): string {
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -19,7 +19,7 @@ export function issueToken(ctx: AppContext, memberId: number): string {
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
     db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      digest(token),
+      tokenDigest(token),
       memberId,
       now,
       now + ctx.settings.tokenTtlMs,
@@ -33,7 +33,7 @@ export function issueToken(ctx: AppContext, memberId: number): string {
 }
 
 export function revokeToken(ctx: AppContext, token: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(token));
 }
 
 /** The token the request carries in "Access-Token" (header names are case-insensitive). */
@@ -43,17 +43,22 @@ export function tokenOf(request: FastifyRequest): string | null {
   return token && TOKEN_PATTERN.test(token) ? token : null;
 }
 
-/** The member of a valid, unexpired token, or null for a visitor or a refused token. */
+/**
+ * The member of a valid, unexpired token, or null for a visitor or a refused token. An account
+ * whose cancellation has taken effect has no sessions any more.
+ */
 export function currentMember(request: FastifyRequest): MemberRow | null {
   const token = tokenOf(request);
   if (!token) return null;
   const ctx = request.server.tavoro;
+  const now = ctx.now();
   const row = ctx.db
     .prepare(
       `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
-        WHERE t.token_hash = ? AND t.expires_at > ?`,
+        WHERE t.token_hash = ? AND t.expires_at > ?
+          AND NOT EXISTS (SELECT 1 FROM member_cancellations c WHERE c.member_id = m.id AND c.requested_at <= ?)`,
     )
-    .get(digest(token), ctx.now()) as MemberRow | undefined;
+    .get(tokenDigest(token), now, now - ctx.settings.account.cancelDelayMs) as MemberRow | undefined;
   return row ?? null;
 }
 

@@ -12,6 +12,14 @@ export interface Settings {
     resendIntervalMs: number;
     dailyLimit: number;
   };
+  account: {
+    /** How long a phone proven by `checkvcode` stays verified for the password and binding calls. */
+    verifiedPhoneTtlMs: number;
+    /** How long after `setpasswd` the new account may send its first profile. */
+    profileWindowMs: number;
+    /** How long after a cancellation request the account can still sign in (and so withdraw it). */
+    cancelDelayMs: number;
+  };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
   limits: LimitSettings;
@@ -43,6 +51,11 @@ export const defaultSettings: Settings = {
     maxWrongTries: 5,
     resendIntervalMs: 60 * 1000,
     dailyLimit: 10,
+  },
+  account: {
+    verifiedPhoneTtlMs: 10 * 60 * 1000,
+    profileWindowMs: 30 * 60 * 1000,
+    cancelDelayMs: 24 * 3600 * 1000,
   },
   maxPageSize: 50,
   limits: defaultLimits,

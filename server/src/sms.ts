@@ -10,6 +10,7 @@ export const SMS_MSG = {
   tooManyTries: '验证码错误次数过多，请重新获取',
   expired: '验证码已过期，请重新获取',
   invalidTicket: '验证码已失效，请重新获取',
+  notVerified: '手机号验证已失效，请重新获取验证码',
 } as const;
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -87,4 +88,40 @@ export function consumeCode(ctx: AppContext, phonenum: string, vcode: string, rc
   });
   const refusal = verify.immediate();
   if (refusal !== null) fail(400, refusal);
+}
+
+/**
+ * A code proven by `checkvcode` leaves a mark: the phone counts as verified, for a while, for the
+ * caller who proved it (`callerKey`: the digest of the caller's token, or null for a visitor).
+ */
+export function markVerified(ctx: AppContext, phonenum: string, callerKey: string | null): void {
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM verified_phones WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO verified_phones (phonenum, token_hash, verified_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(phonenum, callerKey, now, now + ctx.settings.account.verifiedPhoneTtlMs);
+}
+
+function liveMark(ctx: AppContext, phonenum: string, callerKey: string | null): { id: number } | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT id FROM verified_phones
+        WHERE phonenum = ? AND token_hash IS ? AND used_at IS NULL AND expires_at > ?
+        ORDER BY verified_at DESC, id DESC LIMIT 1`,
+    )
+    .get(phonenum, callerKey, ctx.now()) as { id: number } | undefined;
+}
+
+/** Whether the caller holds an unspent mark for the phone (nothing is spent). */
+export function isVerified(ctx: AppContext, phonenum: string, callerKey: string | null): boolean {
+  return liveMark(ctx, phonenum, callerKey) !== undefined;
+}
+
+/**
+ * Spends the caller's mark for the phone, or refuses. Call it inside the transaction that does
+ * what the mark allows, so that a refusal after it leaves the mark unspent.
+ */
+export function spendVerified(ctx: AppContext, phonenum: string, callerKey: string | null): void {
+  const mark = liveMark(ctx, phonenum, callerKey) ?? fail(400, SMS_MSG.notVerified);
+  ctx.db.prepare('UPDATE verified_phones SET used_at = ? WHERE id = ?').run(ctx.now(), mark.id);
 }

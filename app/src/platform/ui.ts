@@ -61,6 +61,12 @@ export function hideLoading(): void {
   closeToast();
 }
 
+/** Takes down whatever toast is showing. */
+export function hideToast(): void {
+  loadingShown = false;
+  closeToast();
+}
+
 /** The system alert with one button; resolves when it is dismissed. */
 export function alert(opts: AlertOptions): Promise<void> {
   return showDialog({

@@ -1,3 +1,4 @@
+import { hideKeyboard } from '@/platform/keyboard';
 import { stackState, type NavigationTarget } from '@/platform/screens';
 import { navigateTo } from './nav';
 import { useStore } from '@/store';
@@ -8,8 +9,7 @@ import { loginPath } from './routes';
  * and the login screen opens instead. The turned-away target is kept in the store.
  */
 export function navigationGuard(to: NavigationTarget): boolean {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
+  hideKeyboard();
   const store = useStore();
   if (to.route.auth || store.tokenid) return true;
   store.set_path(to.path);

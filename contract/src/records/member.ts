@@ -7,7 +7,7 @@ export interface Member {
   nickname: string;
   /** Avatar image URL. */
   logo: string;
-  /** -1 unknown, 0 female, 1 male. */
+  /** -1 unknown, 0 male, 1 female. */
   sex: number;
   age: number | null;
   personalid: string;

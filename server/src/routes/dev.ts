@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FormRecord } from '../form.ts';
+import { devAccountRoutes } from './devAccounts.ts';
 
 interface OutboxRow {
   phonenum: string;
@@ -23,4 +24,5 @@ export function devRoutes(app: FastifyInstance): void {
       sentAt: new Date(row.sent_at).toISOString(),
     }));
   });
+  devAccountRoutes(app);
 }

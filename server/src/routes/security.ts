@@ -1,21 +1,57 @@
+import {
+  awaitProfile,
+  bindOutsideAccount,
+  callerKey,
+  createMember,
+  outsideAccount,
+  memberById,
+  requestCancellation,
+  signIn,
+  takePendingProfile,
+  ACCOUNT_MSG,
+} from '../accounts.ts';
 import { issueToken, revokeToken } from '../auth.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
-import { findMemberByPhone, memberRecord } from '../members.ts';
+import { findMemberByPhone } from '../members.ts';
 import { p } from '../params.ts';
-import { verifyPassword } from '../passwords.ts';
-import { consumeCode, sendCode } from '../sms.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { consumeCode, isVerified, markVerified, sendCode, SMS_MSG, spendVerified } from '../sms.ts';
 
 const LOGIN_REFUSED = '手机号或密码错误';
 const NOT_REGISTERED = '该手机号尚未注册';
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
+const NO_PASSWORD = '请输入密码';
+const PASSWORDS_DIFFER = '两次输入的密码不相符，请重新输入';
+const NO_NAME = '请输入您的会员名称';
+const NO_SEX = '请选择您的性别';
+const NO_AGREEMENT = '暂无用户协议';
+
+/** Blank as the app counts it: nothing left once ASCII and ideographic spaces are removed. */
+function isBlank(text: string): boolean {
+  return text.replace(/[ \u3000]/g, '') === '';
+}
+
+const passwordSchema = {
+  phonenum: p.phone(),
+  passwd: p.text(),
+  retrypasswd: p.text(),
+  inviterid: p.text({ max: 32 }),
+};
+
+/** The password rules of the app, kept here too, since a request need not come from the app. */
+function checkPasswords(params: { passwd: string; retrypasswd: string }): void {
+  if (isBlank(params.passwd)) fail(400, NO_PASSWORD);
+  if (params.passwd !== params.retrypasswd) fail(400, PASSWORDS_DIFFER);
+}
 
 export const securityRoutes: EndpointFamily = (api) => {
   api.handle('sendvcode', { phonenum: p.phone() }, ({ request, params, ctx }) =>
     ok({ rcode: sendCode(ctx, params.phonenum, request.ip) }),
   );
 
-  api.handle('passwdlogin', { phonenum: p.phone(), passwd: p.text({ required: '请输入密码' }) }, async ({ request, params, ctx }) => {
+  api.handle('passwdlogin', { phonenum: p.phone(), passwd: p.text({ required: NO_PASSWORD }) }, async ({ request, params, ctx }) => {
     const { loginFailuresPerPhone: perPhone, loginFailuresPerAddress: perAddress } = ctx.limiters;
     if (perPhone.exhausted(params.phonenum) || perAddress.exhausted(request.ip)) fail(429, TOO_MANY_TRIES);
     const member = findMemberByPhone(ctx.db, params.phonenum);
@@ -28,13 +64,105 @@ export const securityRoutes: EndpointFamily = (api) => {
       fail(400, LOGIN_REFUSED);
     }
     perPhone.reset(params.phonenum);
-    return ok({ ...memberRecord(request, member), tokenid: issueToken(ctx, member.id) });
+    return ok(signIn(ctx, request, member));
   });
 
   api.handle('codelogin', { phonenum: p.phone(), vcode: p.text(), rcode: p.text() }, ({ request, params, ctx }) => {
     consumeCode(ctx, params.phonenum, params.vcode, params.rcode);
     const member = findMemberByPhone(ctx.db, params.phonenum) ?? fail(400, NOT_REGISTERED);
-    return ok({ ...memberRecord(request, member), tokenid: issueToken(ctx, member.id) });
+    return ok(signIn(ctx, request, member));
+  });
+
+  // The request names only a phone, so the proof travels as a mark the following call spends.
+  api.handle('checkvcode', { phonenum: p.phone(), vcode: p.text(), rcode: p.text() }, ({ params, member, token, ctx }) => {
+    consumeCode(ctx, params.phonenum, params.vcode, params.rcode);
+    markVerified(ctx, params.phonenum, callerKey(member, token));
+    return ok(null);
+  });
+
+  api.handle('setpasswd', passwordSchema, async ({ params, member, token, ctx }) => {
+    checkPasswords(params);
+    const caller = callerKey(member, token);
+    // refused before the slow hash, and so before telling whether the phone is registered
+    if (!isVerified(ctx, params.phonenum, caller)) fail(400, SMS_MSG.notVerified);
+    if (findMemberByPhone(ctx.db, params.phonenum)) fail(400, ALREADY_REGISTERED);
+    const hash = await hashPassword(params.passwd);
+    const create = ctx.db.transaction((): number => {
+      spendVerified(ctx, params.phonenum, caller);
+      if (findMemberByPhone(ctx.db, params.phonenum)) fail(400, ALREADY_REGISTERED);
+      const id = createMember(ctx, { phonenum: params.phonenum, inviterid: params.inviterid, hash });
+      awaitProfile(ctx, id);
+      return id;
+    });
+    return ok({ memberid: create.immediate() });
+  });
+
+  api.handle('resetpasswd', passwordSchema, async ({ params, member, token, ctx }) => {
+    checkPasswords(params);
+    const caller = callerKey(member, token);
+    if (!isVerified(ctx, params.phonenum, caller)) fail(400, SMS_MSG.notVerified);
+    if (!findMemberByPhone(ctx.db, params.phonenum)) fail(400, NOT_REGISTERED);
+    const hash = await hashPassword(params.passwd);
+    const reset = ctx.db.transaction(() => {
+      spendVerified(ctx, params.phonenum, caller);
+      const owner = findMemberByPhone(ctx.db, params.phonenum) ?? fail(400, NOT_REGISTERED);
+      ctx.db.prepare('UPDATE members SET passwd_hash = ?, passwd_salt = ? WHERE id = ?').run(hash.hash, hash.salt, owner.id);
+    });
+    reset.immediate();
+    return ok(null);
+  });
+
+  api.handle(
+    'setbasicinfo',
+    {
+      memberid: p.id(ACCOUNT_MSG.profileExpired),
+      name: p.text({ max: 30 }),
+      sex: p.int({ min: 0, max: 1, message: NO_SEX }),
+    },
+    ({ request, params, ctx }) => {
+      if (isBlank(params.name)) fail(400, NO_NAME);
+      const complete = ctx.db.transaction(() => {
+        takePendingProfile(ctx, params.memberid);
+        ctx.db.prepare('UPDATE members SET name = ?, sex = ? WHERE id = ?').run(params.name, params.sex, params.memberid);
+        return signIn(ctx, request, memberById(ctx, params.memberid) ?? fail(400, ACCOUNT_MSG.profileExpired));
+      });
+      return ok(complete.immediate());
+    },
+  );
+
+  api.handle('bindphonenum', { phonenum: p.phone() }, ({ params, member, token, ctx }) => {
+    const bind = ctx.db.transaction((): string => {
+      spendVerified(ctx, params.phonenum, callerKey(member, token));
+      const owner = findMemberByPhone(ctx.db, params.phonenum);
+      if (owner && owner.id !== member.id) fail(400, ACCOUNT_MSG.phoneTaken);
+      ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(params.phonenum, member.id);
+      return issueToken(ctx, member.id);
+    });
+    return ok({ tokenid: bind.immediate() });
+  });
+
+  api.handle(
+    'h5bindPhonenum',
+    { openid: p.text({ max: 128 }), phonenum: p.phone(), vcode: p.text(), rcode: p.text(), inviterid: p.text({ max: 32 }) },
+    ({ request, params, ctx }) => {
+      // an unknown account is refused before the code is spent on it
+      if (!outsideAccount(ctx, params.openid)) fail(400, ACCOUNT_MSG.unknownOutsideAccount);
+      consumeCode(ctx, params.phonenum, params.vcode, params.rcode);
+      const bind = ctx.db.transaction(() => signIn(ctx, request, bindOutsideAccount(ctx, params.openid, params.phonenum, params.inviterid)));
+      return ok(bind.immediate());
+    },
+  );
+
+  api.handle('useragreement', {}, ({ ctx }) => {
+    const row = ctx.db.prepare('SELECT title, content FROM user_agreement WHERE id = 1').get() as
+      | { title: string; content: string }
+      | undefined;
+    return ok(row ?? fail(404, NO_AGREEMENT));
+  });
+
+  api.handle('memberCancel', {}, ({ member, ctx }) => {
+    requestCancellation(ctx, member.id);
+    return ok(null);
   });
 
   // Succeeds without a token too: there is then simply no session to end.

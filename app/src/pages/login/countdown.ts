@@ -1,6 +1,8 @@
-// The resend count-down of the login screen. It lives for the whole app rather than for one screen:
-// once started it keeps ticking (and keeps the stored "timer" up to date) after the screen that
-// started it has closed, so that a login screen opened meanwhile picks it up where it stands.
+// The SMS resend count-down. Every screen that sends a code runs one: the login screen's lives for
+// the whole app rather than for one screen (once started it keeps ticking, and keeps the stored
+// "timer" up to date, after the screen that started it has closed, so that a login screen opened
+// meanwhile picks it up where it stands); the registration and binding screens run one of their
+// own that is not stored and ends with the screen. Whichever ends removes the stored "timer".
 import { reactive } from 'vue';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
@@ -28,52 +30,90 @@ export interface CountdownState {
   sendButton: string;
 }
 
-export const countdown: CountdownState = reactive({
-  canSend: true,
-  clock: FULL_CLOCK,
-  sendButton: SEND_LABEL,
-});
+export interface Countdown {
+  readonly state: CountdownState;
+  /** A fresh count-down of 60 seconds, with its first tick at once. */
+  start(): void;
+  /** Goes on from the given seconds, with a tick at once. */
+  resumeFrom(clock: number): void;
+  /** Ends it at once: sending is free again and the stored "timer" is gone. */
+  stop(): void;
+  /** Stops ticking and changes nothing else (its screen has closed). */
+  cancel(): void;
+  isRunning(): boolean;
+  /** Sending is off while a send is under way. */
+  hold(): void;
+  /** The send failed: sending is free again unless a count-down runs. */
+  release(): void;
+}
 
-let pending: ReturnType<typeof setTimeout> | null = null;
+/** One count-down; `onTick` hears the seconds left after every tick that did not end it. */
+export function createCountdown(onTick?: (clock: number) => void): Countdown {
+  const state: CountdownState = reactive({ canSend: true, clock: FULL_CLOCK, sendButton: SEND_LABEL });
+  let pending: ReturnType<typeof setTimeout> | null = null;
+
+  function cancel(): void {
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+  }
+
+  function stop(): void {
+    cancel();
+    state.canSend = true;
+    state.sendButton = SEND_LABEL;
+    state.clock = FULL_CLOCK;
+    removeStorage(TIMER_KEY);
+  }
+
+  function tick(): void {
+    pending = null;
+    if (state.clock <= 0) {
+      stop();
+      return;
+    }
+    state.canSend = false;
+    state.sendButton = `重新发送(${state.clock})`;
+    state.clock -= 1;
+    onTick?.(state.clock);
+    pending = setTimeout(tick, TICK_MS);
+  }
+
+  function resumeFrom(clock: number): void {
+    cancel();
+    state.clock = clock;
+    tick();
+  }
+
+  return {
+    state,
+    start: () => resumeFrom(FULL_CLOCK),
+    resumeFrom,
+    stop,
+    cancel,
+    isRunning: () => pending !== null,
+    hold: () => void (state.canSend = false),
+    release: () => void (state.canSend = pending === null),
+  };
+}
+
 let fields: CodeFields = { phonenum: '', rcode: '' };
 
-function cancel(): void {
-  if (pending !== null) clearTimeout(pending);
-  pending = null;
-}
-
-function finish(): void {
-  cancel();
-  countdown.canSend = true;
-  countdown.sendButton = SEND_LABEL;
-  countdown.clock = FULL_CLOCK;
-  removeStorage(TIMER_KEY);
-}
-
-function tick(): void {
-  pending = null;
-  if (countdown.clock <= 0) {
-    finish();
-    return;
-  }
-  countdown.canSend = false;
-  countdown.sendButton = `重新发送(${countdown.clock})`;
-  countdown.clock -= 1;
-  const record: TimerRecord = { phonenum: fields.phonenum, rcdoe: fields.rcode, clock: countdown.clock };
+const login = createCountdown((clock) => {
+  const record: TimerRecord = { phonenum: fields.phonenum, rcdoe: fields.rcode, clock };
   setStorage(TIMER_KEY, record);
-  pending = setTimeout(tick, TICK_MS);
-}
+});
+
+/** The login screen's count-down. */
+export const countdown: CountdownState = login.state;
 
 export function isRunning(): boolean {
-  return pending !== null;
+  return login.isRunning();
 }
 
 /** A fresh count-down after a code was sent; `source` is the screen whose fields it records. */
 export function start(source: CodeFields): void {
-  cancel();
   fields = source;
-  countdown.clock = FULL_CLOCK;
-  tick();
+  login.start();
 }
 
 function readRecord(): TimerRecord | null {
@@ -96,19 +136,18 @@ function readRecord(): TimerRecord | null {
 export function resume(source: CodeFields): boolean {
   let record = readRecord();
   // the key can have been removed by another screen's count-down while ours was still running
-  if (!record && isRunning()) record = { phonenum: fields.phonenum, rcdoe: fields.rcode, clock: countdown.clock };
+  if (!record && login.isRunning()) record = { phonenum: fields.phonenum, rcdoe: fields.rcode, clock: countdown.clock };
   if (!record) return false;
-  cancel();
+  login.cancel();
   fields = source;
   source.phonenum = record.phonenum;
   source.rcode = record.rcdoe;
-  countdown.clock = record.clock;
-  tick();
+  login.resumeFrom(record.clock);
   return true;
 }
 
 /** Ends the count-down at once (a code login succeeded): sending is free again, the key is gone. */
 export function stop(): void {
-  finish();
+  login.stop();
   fields = { phonenum: '', rcode: '' };
 }
