@@ -12,6 +12,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** The service's time zone: a daily sign-in counts for the calendar day there. */
+  timeZone: string;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +28,7 @@ export const defaultSettings: Settings = {
     dailyLimit: 10,
   },
   maxPageSize: 50,
+  timeZone: 'Asia/Shanghai',
 };
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
