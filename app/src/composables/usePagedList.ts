@@ -26,6 +26,8 @@ export interface PagedListOptions<K extends PagedKey, T> {
   idleFooter?: 'more' | 'loading';
   /** Pull-down empties the list and asks the first page again. */
   pullDown?: boolean;
+  /** A refresh of what is shown that brings back no records leaves the list as it is. */
+  keepOnEmptyRefresh?: boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -59,6 +61,8 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   const state = shallowRef<PageState>(initialPage(opts.pageSize));
   const error = ref(false);
   let visible = true;
+  // reaching the bottom pages only a list that has been loaded
+  let started = false;
 
   function step(event: PageEvent): { fetch: PageFetch | null; accept: boolean } {
     const next = pageStep(state.value, event);
@@ -102,6 +106,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   }
 
   function reset(): void {
+    started = false;
     step({ type: 'reset' });
     items.value = [];
     error.value = false;
@@ -109,6 +114,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
 
   function load(): void {
     reset();
+    started = true;
     more();
   }
 
@@ -125,6 +131,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
           error.value = true;
           return opts.onFailed?.(null);
         }
+        if (!records.length && opts.keepOnEmptyRefresh) return;
         // a page that arrived meanwhile stays behind the refreshed range
         items.value = [...records, ...items.value.slice(size)];
       },
@@ -139,7 +146,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   onShow(() => (visible = true));
   onHide(() => (visible = false));
   onReachBottom(() => {
-    if (visible) more();
+    if (visible && started) more();
   });
   if (opts.pullDown) {
     onPullDownRefresh(() => {
