@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
 import { ReachBottomWatcher } from '@/platform/screens/reachBottom';
 import { footerStatus, initialPage, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
-import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
+import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { useWholeList, type WholeList } from '@/composables/useWholeList';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
@@ -101,7 +101,6 @@ describe('a paged list on its screen', () => {
   let server: FakeHttp;
   let list: PagedList<{ id: number }>;
   let whole: WholeList<{ id: number }>;
-  let options: Partial<PagedListOptions<'courseLatestList', { id: number }>> = {};
   let wrapper: VueWrapper;
   let answers: Array<() => FakeAnswer | Promise<FakeAnswer>>;
 
@@ -113,7 +112,6 @@ describe('a paged list on its screen', () => {
         list: (data) => data.onlineCourseList,
         pageSize: 8,
         pullDown: true,
-        ...options,
       });
       list.load();
       return () => h('ul', list.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
@@ -146,7 +144,6 @@ describe('a paged list on its screen', () => {
   beforeEach(async () => {
     setActivePinia(createPinia());
     answers = [];
-    options = {};
     server = fakeHttp({
       courseLatestList: () => (answers.shift() ?? pending)(),
       continueCourses: () => (answers.shift() ?? pending)(),
@@ -246,11 +243,10 @@ describe('a paged list on its screen', () => {
     ['keeps the list when asked to', true, [1, 2, 3, 4, 5, 6, 7, 8]],
     ['otherwise takes the empty answer', false, []],
   ])('a refresh of what is shown that brings back nothing %s', async (_case, keep, ids) => {
-    options = { keepOnEmptyRefresh: keep };
     await open(() => page(1, 8), pending);
     answers.length = 0;
     answers.push(() => ok({ onlineCourseList: [], total: 0 }));
-    list.refreshShown(16);
+    list.refreshShown(16, { keepWhenEmpty: keep });
     await settle();
     expect(asked().at(-1)).toBe('1/16');
     expect(list.items.value.map((c) => c.id)).toEqual(ids);

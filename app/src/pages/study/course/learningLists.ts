@@ -11,8 +11,8 @@ export const RETURN_REFRESH_MS = 500;
 type CoursePageKey = 'learnRecordList' | 'continueCourseList' | 'freeCourselist' | 'courseLatestList' | 'courseRecommendList';
 
 /** A list of courses in pages of 8, asked with nothing but the page. */
-export function useCoursePages(key: CoursePageKey, opts: { keepOnEmptyRefresh?: boolean } = {}): PagedList<Course> {
-  return usePagedList({ key, params: () => ({}), list: (data) => data.onlineCourseList, pageSize: PAGE_SIZE, ...opts });
+export function useCoursePages(key: CoursePageKey): PagedList<Course> {
+  return usePagedList({ key, params: () => ({}), list: (data) => data.onlineCourseList, pageSize: PAGE_SIZE });
 }
 
 /**
@@ -30,7 +30,7 @@ export function useReturnRefresh<T>(list: PagedList<T>): void {
     cancel();
     timer = setTimeout(() => {
       timer = null;
-      list.refreshShown(returnRefreshSize(list.state.value, list.items.value.length));
+      list.refreshShown(returnRefreshSize(list.state.value, list.items.value.length), { keepWhenEmpty: true });
     }, RETURN_REFRESH_MS);
   });
   // a screen covered again before the wait is over asks when it comes back
@@ -40,7 +40,7 @@ export function useReturnRefresh<T>(list: PagedList<T>): void {
 
 /** The member's learning record or continue-learning list: loaded on load, refreshed on return. */
 export function useProgressList(key: 'learnRecordList' | 'continueCourseList'): PagedList<Course> {
-  const list = useCoursePages(key, { keepOnEmptyRefresh: true });
+  const list = useCoursePages(key);
   onLoad(() => list.load());
   useReturnRefresh(list);
   return list;
