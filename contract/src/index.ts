@@ -15,6 +15,7 @@ export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';
 export type * from './records/article';
+export type * from './records/play';
 
 /** Every family, by name; a key belongs to exactly one of them. */
 export const endpointFamilies = {

@@ -1,5 +1,6 @@
 import type { SeedContext } from './context.ts';
-import { addDays, dayOf } from '../src/calendarDays.ts';
+import { addDays } from '../src/calendarDays.ts';
+import { dateText } from '../src/time.ts';
 import { courseCover, courses, courseTypes, DEMO_VIDEO, hornMessages, progress, punchCardsDaysAgo, purchases, typeLogo } from './data.ts';
 
 function lessonPeriod(seconds: number): string {
@@ -12,7 +13,7 @@ function lessonPeriod(seconds: number): string {
  * The course type tree, the courses with their lessons, the demo members' progress, purchases and
  * sign-ins, and the notices.
  */
-export function seedCourses({ db, now: clock, member, settings }: SeedContext): void {
+export function seedCourses({ db, now: clock, member }: SeedContext): void {
   const now = clock();
   const insertType = db.prepare(
     `INSERT INTO course_types (id, parentid, level, nodeName, logo, subtitle, sort, isrecommend)
@@ -115,7 +116,7 @@ export function seedCourses({ db, now: clock, member, settings }: SeedContext): 
   const insertMessage = db.prepare('INSERT INTO horn_messages (content, createdate) VALUES (?, ?)');
   for (const message of hornMessages) insertMessage.run(message.content, message.createdate);
 
-  const today = dayOf(now, settings.timeZone);
+  const today = dateText(now);
   const insertPunchCard = db.prepare('INSERT INTO punch_cards (member_id, day, created_at) VALUES (?, ?, ?)');
   for (const entry of punchCardsDaysAgo) {
     for (const daysAgo of entry.daysAgo) {

@@ -528,7 +528,6 @@ export interface SeedPurchase {
 }
 
 export const purchases: SeedPurchase[] = [
-  { member: 'demo', courseId: 2, daysAgo: 40 },
   { member: 'demo', courseId: 8, daysAgo: 21 },
   { member: 'demo', courseId: 303, daysAgo: 7 },
 ];

@@ -1,22 +1,5 @@
-// Calendar days as "YYYY-MM-DD" texts in a given time zone. Day arithmetic works on the text's
-// own date, so it never depends on the zone the server process runs in.
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatFor(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    // en-CA writes dates as YYYY-MM-DD
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    formats.set(timeZone, format);
-  }
-  return format;
-}
-
-/** The calendar day of the moment `ms` in `timeZone`. */
-export function dayOf(ms: number, timeZone: string): string {
-  return formatFor(timeZone).format(new Date(ms));
-}
+// Calendar days as "YYYY-MM-DD" texts (`dateText` gives today's in the service's time zone). Day
+// arithmetic works on the text's own date, so it never depends on the zone the server runs in.
 
 /** The day `n` days after `day` (before it for a negative `n`). */
 export function addDays(day: string, n: number): string {

@@ -292,16 +292,27 @@ describe("a member's learning lists", () => {
   });
 
   it("gives the member's bought columns grouped, and the bought courses of one column", async () => {
-    const groups = await get<TypeRecord[]>(server.app, PAID_TYPES, demoToken);
-    expect(tree(groups.data)).toEqual([
-      ['基础照护', ['安全防护', '清洁与排泄照护']],
-      ['新生儿护理', ['新生儿日常护理']],
-    ]);
-    const bought = async (typeid: number, token: string) => idsOf((await get<Course[]>(server.app, `${PAID_COURSES}?typeid=${typeid}`, token)).data);
-    expect(await bought(11, demoToken)).toEqual([2]);
-    expect(await bought(18, demoToken)).toEqual([303]);
-    expect(await bought(12, demoToken)).toEqual([]);
-    expect(await bought(11, freshToken)).toEqual([]);
+    // the fresh member buys one course of each of two groups, and a lesson that is no listed course
+    const db = server.app.tavoro.db;
+    const freshId = (db.prepare('SELECT id FROM members WHERE phonenum = ?').get(FRESH_PHONE) as { id: number }).id;
+    const buy = db.prepare('INSERT INTO course_purchases (member_id, course_id, price_fen, created_at) VALUES (?, ?, 100, ?)');
+    for (const [courseId, at] of [[303, 1], [4, 2], [131, 3]]) buy.run(freshId, courseId, at);
+    try {
+      const groups = await get<TypeRecord[]>(server.app, PAID_TYPES, freshToken);
+      expect(tree(groups.data)).toEqual([
+        ['基础照护', ['清洁与排泄照护']],
+        ['专业技能', ['康复护理']],
+      ]);
+      const bought = async (typeid: number, token: string) => idsOf((await get<Course[]>(server.app, `${PAID_COURSES}?typeid=${typeid}`, token)).data);
+      expect(await bought(18, freshToken)).toEqual([303]);
+      expect(await bought(12, freshToken)).toEqual([4]);
+      expect(await bought(19, freshToken)).toEqual([]);
+      // another member's purchases are not the member's
+      expect(await bought(12, demoToken)).toEqual([]);
+      expect(await bought(18, demoToken)).toEqual([303]);
+    } finally {
+      db.prepare('DELETE FROM course_purchases WHERE member_id = ?').run(freshId);
+    }
     expect((await get(server.app, PAID_TYPES, freshToken)).data).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, dayOf, runUpTo } from '../src/calendarDays.ts';
+import { addDays, runUpTo } from '../src/calendarDays.ts';
+import { dateText } from '../src/time.ts';
 import { FRESH_PHONE, get, login, startServer, type TestServer } from './helpers.ts';
 
 interface Summary {
@@ -16,12 +17,11 @@ const HOUR = 3_600_000;
 describe('calendar days', () => {
   it.each([
     // 2025-05-06 02:00 UTC is 10:00 in Shanghai; 16:00 UTC is already the next day there
-    [Date.UTC(2025, 4, 6, 2), 'Asia/Shanghai', '2025-05-06'],
-    [Date.UTC(2025, 4, 6, 15, 59), 'Asia/Shanghai', '2025-05-06'],
-    [Date.UTC(2025, 4, 6, 16, 0), 'Asia/Shanghai', '2025-05-07'],
-    [Date.UTC(2025, 4, 6, 16, 0), 'UTC', '2025-05-06'],
-  ])('%i in %s is %s', (ms, zone, day) => {
-    expect(dayOf(ms, zone)).toBe(day);
+    [Date.UTC(2025, 4, 6, 2), '2025-05-06'],
+    [Date.UTC(2025, 4, 6, 15, 59), '2025-05-06'],
+    [Date.UTC(2025, 4, 6, 16, 0), '2025-05-07'],
+  ])("%i falls on %s in the service's time zone", (ms, day) => {
+    expect(dateText(ms)).toBe(day);
   });
 
   it.each([

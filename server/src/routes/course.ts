@@ -1,5 +1,5 @@
 import type { Course, CoursePage, CourseType, CourseTypeGroup, HornMessage } from '@tavoro/contract';
-import { dayOf, runUpTo } from '../calendarDays.ts';
+import { runUpTo } from '../calendarDays.ts';
 import type { AppContext } from '../context.ts';
 import { countCourses, courseRecord, queryCourses, type CourseQuery } from '../courses.ts';
 import type { Db } from '../db.ts';
@@ -7,6 +7,7 @@ import type { EndpointFamily } from '../endpoint.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import type { MemberRow } from '../members.ts';
 import { offsetOf, p } from '../params.ts';
+import { dateText } from '../time.ts';
 
 export const pageParams = { pageNum: p.pageNum(), pageSize: p.pageSize() };
 
@@ -41,7 +42,7 @@ const LAST_WATCHED = 'p.updated_at DESC, c.id DESC';
 const WATCHED = 'p.course_id IS NOT NULL';
 const STARTED = 'p.rate > 0';
 const UNFINISHED = 'p.rate > 0 AND p.rate < 1';
-const BOUGHT = 'c.id IN (SELECT course_id FROM course_purchases WHERE member_id = @memberId)';
+const BOUGHT = 'c.listed = 1 AND c.id IN (SELECT course_id FROM course_purchases WHERE member_id = @memberId)';
 
 interface TypeRow {
   id: number;
@@ -74,7 +75,8 @@ function withChildren(
 
 /** The columns a member has bought courses in. */
 const HAS_PURCHASE = `AND id IN (
-  SELECT c.typeid FROM online_courses c JOIN course_purchases b ON b.course_id = c.id WHERE b.member_id = @memberId)`;
+  SELECT c.typeid FROM online_courses c JOIN course_purchases b ON b.course_id = c.id
+   WHERE b.member_id = @memberId AND c.listed = 1)`;
 
 export const courseRoutes: EndpointFamily = (api) => {
   api.handle('courseLatestList', pageParams, (call) => coursePage(call, 'c.listed = 1', NEWEST));
@@ -154,7 +156,7 @@ export const courseRoutes: EndpointFamily = (api) => {
 
   const signedDays = (db: Db, memberId: number): string[] =>
     (db.prepare('SELECT day FROM punch_cards WHERE member_id = ? ORDER BY day').all(memberId) as { day: string }[]).map((r) => r.day);
-  const todayOf = (ctx: AppContext): string => dayOf(ctx.now(), ctx.settings.timeZone);
+  const todayOf = (ctx: AppContext): string => dateText(ctx.now());
 
   api.handle('isPunchCard', {}, ({ member, ctx }) => {
     const row = ctx.db.prepare('SELECT 1 FROM punch_cards WHERE member_id = ? AND day = ?').get(member.id, todayOf(ctx));

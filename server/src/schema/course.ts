@@ -5,13 +5,14 @@ export const courseSchema: readonly Migration[] = [
   {
     name: 'course-1',
     sql: `
-  -- Paid courses a member has bought; purchases are made through customer service.
+  -- A bought course; its lessons come with it. Purchases are made through customer service.
   CREATE TABLE course_purchases (
+    id          INTEGER PRIMARY KEY,
     member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     course_id   INTEGER NOT NULL REFERENCES online_courses(id) ON DELETE CASCADE,
     price_fen   INTEGER NOT NULL CHECK (price_fen >= 0),
     created_at  INTEGER NOT NULL,
-    PRIMARY KEY (member_id, course_id)
+    UNIQUE (member_id, course_id)
   );
 
   -- The notices of the service's loudspeaker bar, the newest last.
