@@ -80,6 +80,19 @@ test.describe('course catalogue', () => {
     await expect(titleOf(page)).toHaveText('0-3岁 早期发展');
   });
 
+  test("the entrance's banner opens a group's columns as cards, and a card opens its column", async ({ page, server }) => {
+    await openAsMember(page, server);
+    const entrance = await openEntrance(page);
+    await entrance.getByRole('button', { name: '专题图片1' }).click();
+    const third = await screenAt(page, '/pages/study/course/thridlevel');
+    await expect(titleOf(page)).toHaveText('基础照护');
+    await expect(third.locator('.course-item .title')).toHaveText(['生活照料', '安全防护', '清洁与排泄照护']);
+    await third.getByRole('button', { name: /安全防护/ }).click();
+    const column = await screenAt(page, COLUMN);
+    await expect(titleOf(page)).toHaveText('安全防护');
+    await expect(column.getByRole('button', { name: /老年人跌倒预防与应急处理/ })).toBeVisible();
+  });
+
   test('the continue-learning tab shows the courses in progress, and hides entirely when its request fails', async ({ page, server }) => {
     await openAsMember(page, server);
     let entrance = await openEntrance(page);
