@@ -4,8 +4,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
 import { ReachBottomWatcher } from '@/platform/screens/reachBottom';
-import { footerStatus, initialPage, loadedRange, pageStep, type PageEvent, type PageState } from '@/utils/paging';
+import { footerStatus, initialPage, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
+import { useWholeList, type WholeList } from '@/composables/useWholeList';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
@@ -60,6 +61,18 @@ describe('paging rules', () => {
   ])('with page %i next, the loaded range is %i', (pageNum, range) => {
     expect(loadedRange(at({ pageNum }))).toBe(range);
   });
+
+  it.each([
+    ['nothing taken in yet', 1, 0, 8],
+    ['one short page', 2, 5, 8],
+    ['one full page, then an empty one', 2, 8, 16],
+    ['two full pages', 3, 16, 24],
+    ['two full pages and a short one', 4, 19, 24],
+    ['three pages, some records gone meanwhile', 4, 23, 24],
+    ['three full pages', 4, 24, 32],
+  ])('a return refresh after %s (next page %i, %i shown) asks %i', (_case, pageNum, shown, size) => {
+    expect(returnRefreshSize(at({ pageNum }), shown)).toBe(size);
+  });
 });
 
 describe('reaching the bottom', () => {
@@ -92,6 +105,7 @@ describe('a paged list on its screen', () => {
 
   let server: FakeHttp;
   let list: PagedList<{ id: number }>;
+  let whole: WholeList<{ id: number }>;
   let wrapper: VueWrapper;
   let answers: Array<() => FakeAnswer | Promise<FakeAnswer>>;
 
@@ -108,11 +122,19 @@ describe('a paged list on its screen', () => {
       return () => h('ul', list.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
     },
   });
+  const WholeScreen = defineComponent({
+    setup() {
+      whole = useWholeList({ key: 'continueCourses', params: () => ({}), list: (data) => data });
+      whole.load();
+      return () => h('ul', whole.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
+    },
+  });
   const Other = defineComponent({ render: () => h('p', 'other') });
   const routes: ScreenRoute[] = [
     { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Other }) },
     { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
     { path: '/pages/other', name: 'other', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Other }) },
+    { path: '/pages/whole', name: 'whole', title: '', titleBar: 'default', component: () => Promise.resolve({ default: WholeScreen }) },
   ];
 
   async function settle() {
@@ -127,7 +149,10 @@ describe('a paged list on its screen', () => {
   beforeEach(async () => {
     setActivePinia(createPinia());
     answers = [];
-    server = fakeHttp({ courseLatestList: () => (answers.shift() ?? pending)() });
+    server = fakeHttp({
+      courseLatestList: () => (answers.shift() ?? pending)(),
+      continueCourses: () => (answers.shift() ?? pending)(),
+    });
     installScreens({ routes, entryPath: '/pages/home' });
     wrapper = mount(ScreenHost, { attachTo: document.body });
     await navigate('switchTab', '/pages/home', { guard: false });
@@ -217,6 +242,64 @@ describe('a paged list on its screen', () => {
     await settle();
     expect(asked()).toEqual(['1/8', '2/8', '1/8']);
     expect(list.items.value.map((c) => c.id)).toEqual([50, 51, 52]);
+  });
+
+  it.each([
+    ['keeps the list when asked to', true, [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['otherwise takes the empty answer', false, []],
+  ])('a refresh of what is shown that brings back nothing %s', async (_case, keep, ids) => {
+    await open(() => page(1, 8), pending);
+    answers.length = 0;
+    answers.push(() => ok({ onlineCourseList: [], total: 0 }));
+    list.refreshShown(16, { keepWhenEmpty: keep });
+    await settle();
+    expect(asked().at(-1)).toBe('1/16');
+    expect(list.items.value.map((c) => c.id)).toEqual(ids);
+    expect(list.state.value.pageNum).toBe(2);
+  });
+
+  it('pages nothing at the bottom once emptied by a reset, until it is loaded again', async () => {
+    await open(() => page(1, 8), pending);
+    list.reset();
+    screenRuntime().fire(topContext()!, 'reachBottom');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    answers.push(() => page(1, 3));
+    list.load();
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8', '1/8']);
+  });
+
+  describe('a list delivered whole', () => {
+    const courses = (n: number) => Array.from({ length: n }, (_, i) => course(i + 1));
+    const openWhole = async (...replies: Array<() => FakeAnswer | Promise<FakeAnswer>>) => {
+      answers.push(...replies);
+      await navigate('open', '/pages/whole');
+      await settle();
+    };
+
+    it.each([
+      ['a list of any length ends it', () => ok(courses(9)), { count: 9, status: 'noMore', ready: true }],
+      ['an empty list ends it', () => ok([]), { count: 0, status: 'noMore', ready: true }],
+      ['a refusal changes nothing', () => refuse(500, '服务繁忙'), { count: 0, status: 'loading', ready: false }],
+      ['no reply leaves it unknown', () => netFail(), { count: 0, status: 'loading', ready: false }],
+    ] as const)('%s', async (_case, reply, outcome) => {
+      await openWhole(reply);
+      expect({ count: whole.items.value.length, status: whole.status.value, ready: whole.ready.value }).toEqual(outcome);
+      screenRuntime().fire(topContext()!, 'reachBottom');
+      await settle();
+      expect(server.callsOf('continueCourses')).toHaveLength(1);
+    });
+
+    it('drops an answer that comes after it was asked again', async () => {
+      let release!: (a: FakeAnswer) => void;
+      await openWhole(() => new Promise((r) => (release = r)), () => ok(courses(2)));
+      whole.load();
+      await settle();
+      release(ok(courses(5)));
+      await settle();
+      expect(whole.items.value).toHaveLength(2);
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 import type { SeedContext } from './context.ts';
-import { courseCover, courses, courseTypes, DEMO_VIDEO, progress, typeLogo } from './data.ts';
+import { addDays } from '../src/calendarDays.ts';
+import { dateText } from '../src/time.ts';
+import { courseCover, courses, courseTypes, DEMO_VIDEO, hornMessages, progress, punchCardsDaysAgo, purchases, typeLogo } from './data.ts';
 
 function lessonPeriod(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
@@ -7,7 +9,10 @@ function lessonPeriod(seconds: number): string {
   return rest ? `${minutes}分${rest}秒` : `${minutes}分钟`;
 }
 
-/** The course type tree, the courses with their lessons, and the demo members' progress. */
+/**
+ * The course type tree, the courses with their lessons, the demo members' progress, purchases and
+ * sign-ins, and the notices.
+ */
 export function seedCourses({ db, now: clock, member }: SeedContext): void {
   const now = clock();
   const insertType = db.prepare(
@@ -84,7 +89,6 @@ export function seedCourses({ db, now: clock, member }: SeedContext): void {
     });
   }
 
-
   const duration = db.prepare('SELECT duration_seconds AS d FROM online_courses WHERE id = ?');
   const insertProgress = db.prepare(
     `INSERT INTO learn_progress (member_id, course_id, watched_seconds, rate, updated_at)
@@ -99,5 +103,24 @@ export function seedCourses({ db, now: clock, member }: SeedContext): void {
       entry.rate,
       now - entry.minutesAgo * 60_000,
     );
+  }
+
+  const insertPurchase = db.prepare(
+    `INSERT INTO course_purchases (member_id, course_id, price_fen, created_at)
+     SELECT ?, id, price_fen, ? FROM online_courses WHERE id = ?`,
+  );
+  for (const entry of purchases) {
+    insertPurchase.run(member(entry.member), now - entry.daysAgo * 86_400_000, entry.courseId);
+  }
+
+  const insertMessage = db.prepare('INSERT INTO horn_messages (content, createdate) VALUES (?, ?)');
+  for (const message of hornMessages) insertMessage.run(message.content, message.createdate);
+
+  const today = dateText(now);
+  const insertPunchCard = db.prepare('INSERT INTO punch_cards (member_id, day, created_at) VALUES (?, ?, ?)');
+  for (const entry of punchCardsDaysAgo) {
+    for (const daysAgo of entry.daysAgo) {
+      insertPunchCard.run(member(entry.member), addDays(today, -daysAgo), now - daysAgo * 86_400_000);
+    }
   }
 }

@@ -88,12 +88,79 @@ export const courseTypes: SeedType[] = [
   { id: 15, parentid: 8, level: 4, nodeName: '新生儿日常护理', subtitle: '喂养、洗澡与抚触' },
   { id: 16, parentid: 9, level: 4, nodeName: '法规与伦理', subtitle: '护理员职业道德与相关法规' },
   { id: 17, parentid: 9, level: 4, nodeName: '沟通技巧', subtitle: '与老人及家属有效沟通' },
+  { id: 18, parentid: 5, level: 4, nodeName: '清洁与排泄照护', subtitle: '口腔、皮肤与二便照护' },
+  { id: 19, parentid: 6, level: 4, nodeName: '常见病照护', subtitle: '慢性病老人的日常照护' },
+  // the blank stays in the name: the catalogue passes such names on with dashes
+  { id: 20, parentid: 8, level: 4, nodeName: '0-3岁 早期发展', subtitle: '大运动、语言与认知启蒙' },
+  // a group without columns yet
+  { id: 21, parentid: 4, level: 3, nodeName: '职业发展' },
 ];
 
 const intro = (summary: string, audience: string, points: string[]): string =>
   `<p>${summary}</p><p><strong>适合人群：</strong>${audience}</p><ul>${points
     .map((point) => `<li>${point}</li>`)
     .join('')}</ul>`;
+
+interface ShortCourse {
+  id: number;
+  coursename: string;
+  subtitle: string;
+  priceFen: number;
+  playNum: number;
+  isrecommend?: boolean;
+  createdate: string;
+  author: string;
+  points: string[];
+}
+
+/** Courses of one column that stand as their own single lesson. */
+function column(typeid: number, tag: { secondtypename?: string; tags?: string; tagcolor: string }, audience: string, list: ShortCourse[]): SeedCourse[] {
+  return list.map((c, i) => ({
+    ...tag,
+    id: c.id,
+    typeid,
+    coursename: c.coursename,
+    subtitle: c.subtitle,
+    totalPeriod: `${2 + ((c.id + i) % 4)}课时`,
+    author: c.author,
+    priceFen: c.priceFen,
+    playNum: c.playNum,
+    isrecommend: c.isrecommend ?? false,
+    createdate: c.createdate,
+    introduction: intro(c.subtitle, audience, c.points),
+    chapter: '第一章 ' + c.coursename,
+    durationSeconds: 480 + ((c.id * 37) % 300),
+    lessons: [],
+  }));
+}
+
+// Older than the courses above, so the study home keeps showing those first.
+const columnCourses: SeedCourse[] = [
+  ...column(18, { secondtypename: '养老护理', tagcolor: '#87CEC6' }, '养老护理员、家庭照护者', [
+    { id: 301, coursename: '口腔清洁操作规范', subtitle: '刷牙、漱口与口腔检查', priceFen: 0, playNum: 842, isrecommend: true, createdate: '2025-02-26 09:00:00', author: '陈静', points: ['口腔检查要点', '协助刷牙与漱口'] },
+    { id: 302, coursename: '协助老人沐浴', subtitle: '淋浴、盆浴的准备与防滑', priceFen: 0, playNum: 615, createdate: '2025-02-19 10:30:00', author: '陈静', points: ['沐浴前评估', '水温与防滑'] },
+    { id: 303, coursename: '床上洗头与梳理', subtitle: '卧床老人的头发护理', priceFen: 9900, playNum: 377, createdate: '2025-02-12 14:00:00', author: '李敏', points: ['用物准备', '床上洗头步骤'] },
+    { id: 304, coursename: '会阴清洁护理', subtitle: '保护隐私的清洁方法', priceFen: 9900, playNum: 298, createdate: '2025-02-05 15:20:00', author: '李敏', points: ['清洁顺序', '隐私保护'] },
+    { id: 305, coursename: '协助如厕与便器使用', subtitle: '安全转移与便器的选择', priceFen: 0, playNum: 534, isrecommend: true, createdate: '2025-01-25 09:40:00', author: '刘海燕', points: ['如厕转移', '便器的使用与清洗'] },
+    { id: 306, coursename: '尿失禁的照护', subtitle: '皮肤保护与排尿训练', priceFen: 12900, playNum: 411, createdate: '2025-01-16 11:10:00', author: '刘海燕', points: ['尿失禁的类型', '失禁性皮炎的预防'] },
+    { id: 307, coursename: '便秘的预防与护理', subtitle: '饮食、活动与腹部按摩', priceFen: 0, playNum: 466, createdate: '2025-01-08 16:00:00', author: '陈静', points: ['便秘的原因', '腹部按摩手法'] },
+    { id: 308, coursename: '更换纸尿裤实操', subtitle: '一步一步的更换演示', priceFen: 0, playNum: 903, createdate: '2024-12-30 10:00:00', author: '李敏', points: ['更换步骤', '皮肤观察'] },
+  ]),
+  ...column(19, { secondtypename: '专业技能', tagcolor: '#9B8BD6' }, '养老护理员、康复护理员', [
+    { id: 311, coursename: '高血压老人的照护', subtitle: '血压测量与用药观察', priceFen: 0, playNum: 1120, isrecommend: true, createdate: '2025-02-24 09:30:00', author: '赵明', points: ['正确测量血压', '降压药的观察'] },
+    { id: 312, coursename: '糖尿病老人的饮食与血糖监测', subtitle: '饮食搭配与指尖血糖', priceFen: 19900, playNum: 768, createdate: '2025-02-15 13:00:00', author: '孙丽', points: ['糖尿病饮食', '血糖监测方法'] },
+    { id: 313, coursename: '脑卒中后遗症照护', subtitle: '偏瘫老人的体位与训练', priceFen: 25900, playNum: 655, createdate: '2025-02-03 10:45:00', author: '赵明', points: ['良肢位摆放', '吞咽障碍照护'] },
+    { id: 314, coursename: '慢阻肺老人的呼吸照护', subtitle: '呼吸训练与家庭氧疗', priceFen: 0, playNum: 487, isrecommend: true, createdate: '2025-01-22 15:30:00', author: '孙丽', points: ['缩唇呼吸', '家庭氧疗安全'] },
+    { id: 315, coursename: '帕金森病老人的照护', subtitle: '震颤、僵硬与防跌倒', priceFen: 19900, playNum: 352, createdate: '2025-01-12 09:15:00', author: '赵明', points: ['症状观察', '日常活动协助'] },
+    { id: 316, coursename: '骨质疏松与骨折后照护', subtitle: '补钙、活动与康复', priceFen: 0, playNum: 429, createdate: '2024-12-26 14:40:00', author: '孙丽', points: ['骨质疏松的预防', '骨折后的康复'] },
+    { id: 317, coursename: '老年抑郁的识别与陪伴', subtitle: '情绪变化的观察与沟通', priceFen: 0, playNum: 581, createdate: '2024-12-18 11:00:00', author: '孙丽', points: ['抑郁的早期表现', '陪伴与转介'] },
+  ]),
+  ...column(20, { tags: '早教', tagcolor: '#F28DB2' }, '育婴员、新手父母', [
+    { id: 321, coursename: '婴儿大运动发展与游戏', subtitle: '抬头、翻身、爬行的引导', priceFen: 0, playNum: 690, isrecommend: true, createdate: '2025-02-21 10:00:00', author: '吴倩', points: ['大运动发展规律', '亲子游戏'] },
+    { id: 322, coursename: '语言启蒙与亲子阅读', subtitle: '从咿呀学语到说短句', priceFen: 0, playNum: 512, createdate: '2025-01-30 16:30:00', author: '吴倩', points: ['语言发展阶段', '亲子阅读方法'] },
+    { id: 323, coursename: '辅食添加的时间与方法', subtitle: '6月龄起的辅食安排', priceFen: 9900, playNum: 744, createdate: '2025-01-05 09:20:00', author: '周文娟', points: ['辅食添加原则', '常见辅食制作'] },
+  ]),
+];
 
 export const courses: SeedCourse[] = [
   {
@@ -377,6 +444,7 @@ export const courses: SeedCourse[] = [
     durationSeconds: 780,
     lessons: [{ id: 211, coursename: '协助老人安全服药', chapter: '第二章 用药协助', durationSeconds: 690 }],
   },
+  ...columnCourses,
 ];
 
 // Links on the study home are web addresses of app screens; the online-learning entrance opens
@@ -450,4 +518,27 @@ export const progress: SeedProgress[] = [
   { member: 'demo', courseId: 1, rate: 0.345, minutesAgo: 60 * 26 },
   { member: 'demo', courseId: 2, rate: 0.6, minutesAgo: 45 },
   { member: 'demo', courseId: 10, rate: 1, minutesAgo: 60 * 24 * 5 },
+];
+
+export interface SeedPurchase {
+  member: SeedMember['key'];
+  courseId: number;
+  /** How long ago it was bought, in days. */
+  daysAgo: number;
+}
+
+export const purchases: SeedPurchase[] = [
+  { member: 'demo', courseId: 8, daysAgo: 21 },
+  { member: 'demo', courseId: 303, daysAgo: 7 },
+];
+
+/** The notices of the loudspeaker bar, oldest first. */
+export const hornMessages: { content: string; createdate: string }[] = [
+  { content: '欢迎使用Tavoro在线学习，每天坚持学习打卡，养成好习惯。', createdate: '2025-03-01 09:00:00' },
+  { content: '新栏目“清洁与排泄照护”“常见病照护”已上线，含免费课程，欢迎进入在线学习查看。每日学习打卡可累计学习天数，连续打卡记录将在学习打卡页展示。', createdate: '2025-04-25 09:00:00' },
+];
+
+/** Days the demo members signed in, counted back from the day of seeding (1 = yesterday). */
+export const punchCardsDaysAgo: { member: SeedMember['key']; daysAgo: number[] }[] = [
+  { member: 'demo', daysAgo: [1, 2, 3, 6, 10] },
 ];

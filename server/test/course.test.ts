@@ -144,3 +144,191 @@ describe('continueCourses', () => {
     expect(await get(server.app, CONTINUE, freshToken)).toEqual({ status: 200, message: 'success', data: [] });
   });
 });
+
+interface TypeRecord {
+  id: number;
+  nodeName: string;
+  typename: string;
+  logo: string;
+  subtitle: string;
+  children?: TypeRecord[];
+}
+
+const TYPES = '/api/edu/onlinecourse/typelist';
+const THIRD_AND_FORTH = '/api/edu/onlinecourse/getThirdAndForthTypes';
+const FORTH = '/api/edu/onlinecourse/getForthTypes';
+const RECOMMEND_TYPES = '/api/edu/onlinecourse/recommendTypeList';
+const COLUMN = '/api/edu/onlinecourse/courselist';
+const HISTORY = '/api/edu/onlinecourse/historylist';
+const PAID_TYPES = '/api/edu/onlinecourse/paidThirdCourseTypeList';
+const PAID_COURSES = '/api/edu/onlinecourse/getPaidCourseListByForthTypeid';
+const CONTINUE_PAGED = '/api/edu/onlinecourse/continueCourseList';
+const FREE = '/api/edu/onlinecourse/freeCourselist';
+const RECORD = '/api/edu/onlinecourse/learnRecordList';
+
+const tree = (types: TypeRecord[]) => types.map((t) => [t.nodeName, (t.children ?? []).map((c) => c.nodeName)]);
+
+describe('the course type tree', () => {
+  it('lists the top categories with both names, an absolute logo and no children', async () => {
+    const reply = await get<TypeRecord[]>(server.app, TYPES);
+    expect(reply.data.map((t) => t.nodeName)).toEqual(['养老护理', '母婴护理', '职业素养']);
+    for (const type of reply.data) {
+      expect(type.typename).toBe(type.nodeName);
+      expect(type.logo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/types\/type-\d+\.svg$/);
+      expect(type).not.toHaveProperty('children');
+    }
+  });
+
+  it.each([
+    [2, [['基础照护', ['生活照料', '安全防护', '清洁与排泄照护']], ['专业技能', ['康复护理', '认知症照护', '常见病照护']]]],
+    [3, [['产妇护理', ['月子护理']], ['新生儿护理', ['新生儿日常护理', '0-3岁 早期发展']]]],
+    // a group without columns comes with an empty list
+    [4, [['职业规范', ['法规与伦理', '沟通技巧']], ['职业发展', []]]],
+    // not a top category
+    [5, []],
+    [9999, []],
+  ])('gives the groups of category %i with their columns', async (typeid, expected) => {
+    const reply = await get<TypeRecord[]>(server.app, `${THIRD_AND_FORTH}?typeid=${typeid}`);
+    expect(tree(reply.data)).toEqual(expected);
+    for (const child of reply.data.flatMap((g) => g.children ?? [])) expect(child.subtitle).not.toBe('');
+  });
+
+  it.each([
+    [5, ['生活照料', '安全防护', '清洁与排泄照护']],
+    [21, []],
+    [2, []],
+  ])('gives the columns of group %i', async (typeid, expected) => {
+    const reply = await get<TypeRecord[]>(server.app, `${FORTH}?typeid=${typeid}`);
+    expect(reply.data.map((t) => t.nodeName)).toEqual(expected);
+  });
+
+  it.each([[THIRD_AND_FORTH], [FORTH], [PAID_COURSES], [COLUMN]])('refuses %s without a valid type id', async (path) => {
+    for (const query of ['', '?typeid=', '?typeid=abc', '?typeid=0', '?typeid[]=2']) {
+      const reply = await get(server.app, `${path}${query}${query ? '&' : '?'}mobiletype=app`, demoToken);
+      expect([query, reply.status, reply.message]).toEqual([query, 400, '参数错误']);
+    }
+  });
+
+  it('recommends the flagged groups with their columns', async () => {
+    const reply = await get<TypeRecord[]>(server.app, RECOMMEND_TYPES);
+    expect(tree(reply.data)).toEqual([
+      ['基础照护', ['生活照料', '安全防护', '清洁与排泄照护']],
+      ['专业技能', ['康复护理', '认知症照护', '常见病照护']],
+      ['新生儿护理', ['新生儿日常护理', '0-3岁 早期发展']],
+    ]);
+  });
+});
+
+describe('column course lists', () => {
+  const column = (typeid: number, pageNum: number) =>
+    get<CoursePage>(server.app, `${COLUMN}?mobiletype=app&typeid=${typeid}&pageNum=${pageNum}&pageSize=8`);
+
+  it.each([
+    ['exactly one page', 18, [8, 0]],
+    ['one short page', 19, [7]],
+    ['two courses', 11, [2]],
+  ])('a column of %s', async (_case, typeid, pages) => {
+    const sizes: number[] = [];
+    for (let pageNum = 1; pageNum <= pages.length; pageNum++) sizes.push((await column(typeid, pageNum)).data.onlineCourseList.length);
+    expect(sizes).toEqual(pages);
+    expect((await column(typeid, 1)).data.total).toBe(pages[0]);
+  });
+
+  it('lists every listed course in exactly one column that the catalogue reaches', async () => {
+    const columns: number[] = [];
+    for (const top of (await get<TypeRecord[]>(server.app, TYPES)).data) {
+      for (const group of (await get<TypeRecord[]>(server.app, `${THIRD_AND_FORTH}?typeid=${top.id}`)).data) {
+        columns.push(...(group.children ?? []).map((c) => c.id));
+      }
+    }
+    const found: number[] = [];
+    for (const typeid of columns) {
+      for (let pageNum = 1; ; pageNum++) {
+        const page = (await column(typeid, pageNum)).data.onlineCourseList;
+        found.push(...page.map((c) => c.id));
+        expect(page.every((c) => c.typeid === typeid)).toBe(true);
+        if (page.length < 8) break;
+      }
+    }
+    const listed = ids(server.app.tavoro.db, 'SELECT id FROM online_courses WHERE listed = 1');
+    expect(found.sort((a, b) => a - b)).toEqual(listed.sort((a, b) => a - b));
+  });
+
+  it('lists the free courses only, over more than one page', async () => {
+    const free = await allPages(FREE, 8);
+    expect(free.length).toBeGreaterThan(8);
+    expect(free.every((c) => c.paid === false)).toBe(true);
+    const expected = ids(server.app.tavoro.db, 'SELECT id FROM online_courses WHERE listed = 1 AND paid = 0');
+    expect(free.map((c) => c.id).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
+    expect((await allPages(RECOMMEND, 8)).length).toBeGreaterThan(8);
+  });
+
+  it('keeps the paid mark of the first twelve courses as it was', async () => {
+    const paid = ids(server.app.tavoro.db, 'SELECT id FROM online_courses WHERE id <= 12 AND paid = 1');
+    expect(paid).toEqual([2, 4, 5, 6, 8, 12]);
+  });
+});
+
+describe("a member's learning lists", () => {
+  const idsOf = (list: Course[]) => list.map((c) => c.id);
+
+  it('gives the learning record and the continue list by last watched, each member their own', async () => {
+    expect(idsOf(await allPages(RECORD, 8, demoToken))).toEqual([2, 1, 10]);
+    expect(idsOf(await allPages(CONTINUE_PAGED, 8, demoToken))).toEqual([2, 1]);
+    expect(idsOf(await allPages(CONTINUE_PAGED, 1, demoToken))).toEqual([2, 1]);
+    expect(await allPages(RECORD, 8, freshToken)).toEqual([]);
+  });
+
+  it.each([
+    ['without parameters', '', [2, 1, 10]],
+    ['with an empty type', '?mobiletype=app&typeid=&pageNum=1&pageSize=8', [2, 1, 10]],
+    ['of one column', '?mobiletype=app&typeid=16&pageNum=1&pageSize=8', [10]],
+    ['in pages', '?mobiletype=app&typeid=&pageNum=2&pageSize=2', [10]],
+  ])('gives the watch history %s', async (_case, query, expected) => {
+    const reply = await get<{ onlineCourseHistoryList: Course[]; total: number }>(server.app, `${HISTORY}${query}`, demoToken);
+    expect(reply.status).toBe(200);
+    expect(idsOf(reply.data.onlineCourseHistoryList)).toEqual(expected);
+    expect(reply.data.onlineCourseHistoryList[0]).toMatchObject({ courseid: expected[0], banner: expect.stringMatching(/^http/) });
+  });
+
+  it("gives the member's bought columns grouped, and the bought courses of one column", async () => {
+    // the fresh member buys one course of each of two groups, and a lesson that is no listed course
+    const db = server.app.tavoro.db;
+    const freshId = (db.prepare('SELECT id FROM members WHERE phonenum = ?').get(FRESH_PHONE) as { id: number }).id;
+    const buy = db.prepare('INSERT INTO course_purchases (member_id, course_id, price_fen, created_at) VALUES (?, ?, 100, ?)');
+    for (const [courseId, at] of [[303, 1], [4, 2], [131, 3]]) buy.run(freshId, courseId, at);
+    try {
+      const groups = await get<TypeRecord[]>(server.app, PAID_TYPES, freshToken);
+      expect(tree(groups.data)).toEqual([
+        ['基础照护', ['清洁与排泄照护']],
+        ['专业技能', ['康复护理']],
+      ]);
+      const bought = async (typeid: number, token: string) => idsOf((await get<Course[]>(server.app, `${PAID_COURSES}?typeid=${typeid}`, token)).data);
+      expect(await bought(18, freshToken)).toEqual([303]);
+      expect(await bought(12, freshToken)).toEqual([4]);
+      expect(await bought(19, freshToken)).toEqual([]);
+      // another member's purchases are not the member's
+      expect(await bought(12, demoToken)).toEqual([]);
+      expect(await bought(18, demoToken)).toEqual([303]);
+    } finally {
+      db.prepare('DELETE FROM course_purchases WHERE member_id = ?').run(freshId);
+    }
+    expect((await get(server.app, PAID_TYPES, freshToken)).data).toEqual([]);
+  });
+});
+
+describe('latest notice', () => {
+  it('gives the newest notice', async () => {
+    const reply = await get<{ content: string }>(server.app, '/api/hornmessage/latestmsg');
+    expect(reply.data.content).toContain('新栏目');
+  });
+
+  it('answers null when there is none', async () => {
+    const empty = await startServer({ seed: 'none' });
+    try {
+      expect(await get(empty.app, '/api/hornmessage/latestmsg')).toEqual({ status: 200, message: 'success', data: null });
+    } finally {
+      await empty.app.close();
+    }
+  });
+});

@@ -51,9 +51,10 @@ export interface PagedList<T> {
   reset(): void;
   /**
    * Asks everything shown so far in one request (page 1, page size = the loaded range or `size`)
-   * and puts the fresh records in place of the old ones; paging goes on where it was.
+   * and puts the fresh records in place of the old ones; paging goes on where it was. With
+   * `keepWhenEmpty` an empty answer leaves the shown records as they are.
    */
-  refreshShown(size?: number): void;
+  refreshShown(size?: number, opts?: { keepWhenEmpty?: boolean }): void;
 }
 
 export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>): PagedList<T> {
@@ -129,7 +130,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     more();
   }
 
-  function refreshShown(size = loadedRange(state.value)): void {
+  function refreshShown(size = loadedRange(state.value), refreshOpts: { keepWhenEmpty?: boolean } = {}): void {
     if (size <= 0) return;
     const generation = state.value.generation;
     ask(1, size).then(
@@ -142,6 +143,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
           error.value = true;
           return opts.onFailed?.(null);
         }
+        if (!records.length && refreshOpts.keepWhenEmpty) return;
         // a page that arrived meanwhile stays behind the refreshed range
         items.value = [...records, ...items.value.slice(size)];
       },

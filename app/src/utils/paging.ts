@@ -112,3 +112,13 @@ export function footerStatus(state: PageState, idle: 'more' | 'loading' = 'loadi
   if (state.phase === 'loading') return 'loading';
   return idle;
 }
+
+/**
+ * The page size of a return refresh that must bring back everything shown and what may have come
+ * in before it: one page when none has been taken in, else the pages taken in so far, and one
+ * page more when that is exactly the number of records shown.
+ */
+export function returnRefreshSize(state: Pick<PageState, 'pageNum' | 'pageSize'>, shown: number): number {
+  const size = state.pageNum === 1 ? state.pageSize : state.pageSize * (state.pageNum - 1);
+  return size === shown ? size + state.pageSize : size;
+}

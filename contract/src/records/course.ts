@@ -57,3 +57,48 @@ export interface VideoCardRecord {
   coursename?: string;
   author?: string;
 }
+
+/** One node of the course type tree, as the catalogue calls deliver it. */
+export interface CourseType {
+  id: number;
+  nodeName: string;
+  /** The same name under the key the type cards and the type grid read. */
+  typename: string;
+  logo: string;
+  subtitle: string;
+}
+
+/** A type with the types one level down (third-level types, recommended groups). */
+export interface CourseTypeGroup extends CourseType {
+  children: CourseType[];
+}
+
+export interface CourseHistoryPage {
+  onlineCourseHistoryList: Course[];
+  total: number;
+}
+
+/** The latest notice of the service. */
+export interface HornMessage {
+  id: number;
+  content: string;
+  createdate: string;
+}
+
+export interface PunchCardState {
+  /** The member has signed in today. */
+  isPunchCard: boolean;
+}
+
+/** One day the member signed in. */
+export interface PunchCard {
+  /** The day, "YYYY-MM-DD" in the service's time zone. */
+  createDate: string;
+}
+
+export interface PunchCardSummary {
+  punchCardList: PunchCard[];
+  /** Consecutive signed days up to today (a run ending yesterday still counts until today ends). */
+  continueRecord: number;
+  totalRecord: number;
+}

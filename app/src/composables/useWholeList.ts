@@ -1,0 +1,73 @@
+// A list that one request delivers whole, with the same footer and `ready` as a paged list: the
+// lists of a category's columns and of a member's bought courses of a column.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import type { EndpointKey, ParamsOf, ReplyOf } from '@tavoro/contract';
+import { http } from '@/utils/http';
+import { accepted, showRefusal, type Reply } from '@/utils/reply';
+import { footerStatus, initialPage, pageStep, type PageEvent, type PageState } from '@/utils/paging';
+import type { PagedList } from './usePagedList';
+
+export interface WholeListOptions<K extends EndpointKey, T> {
+  key: K;
+  params: () => ParamsOf<K>;
+  /** The records of an accepted reply; anything but a list counts as a failure. */
+  list: (data: ReplyOf<K>) => T[] | null | undefined;
+  /** A refusal; the default toasts its message. */
+  onRefused?: (reply: Reply<ReplyOf<K>>) => void;
+}
+
+export type WholeList<T> = Omit<PagedList<T>, 'more' | 'refreshShown'>;
+
+export function useWholeList<K extends EndpointKey, T>(opts: WholeListOptions<K, T>): WholeList<T> {
+  const items = ref([]) as Ref<T[]>;
+  // the page size only tells the reducer nothing more follows a whole list
+  const state = shallowRef<PageState>(initialPage(1));
+  const error = ref(false);
+
+  function step(event: PageEvent): boolean {
+    const next = pageStep(state.value, event);
+    state.value = next.state;
+    return next.accept;
+  }
+
+  function reset(): void {
+    step({ type: 'reset' });
+    items.value = [];
+    error.value = false;
+  }
+
+  function load(): void {
+    reset();
+    const fetch = pageStep(state.value, { type: 'more' });
+    state.value = fetch.state;
+    const { generation } = state.value;
+    (http.call as (key: K, params: ParamsOf<K>) => Promise<Reply<ReplyOf<K>>>)(opts.key, opts.params()).then(
+      (reply) => {
+        const envelope = accepted(reply);
+        if (!envelope) {
+          if (step({ type: 'refused', generation })) (opts.onRefused ?? showRefusal)(reply);
+          return;
+        }
+        const records = opts.list(envelope.data);
+        if (!Array.isArray(records)) {
+          if (step({ type: 'failed', generation })) error.value = true;
+          return;
+        }
+        if (step({ type: 'whole', generation })) items.value = records;
+      },
+      () => {
+        if (step({ type: 'failed', generation })) error.value = true;
+      },
+    );
+  }
+
+  return {
+    items,
+    state,
+    status: computed(() => footerStatus(state.value)),
+    ready: computed(() => state.value.ready),
+    error,
+    load,
+    reset,
+  };
+}
