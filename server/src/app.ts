@@ -35,6 +35,8 @@ export interface ServerOptions {
   demoPhone?: string;
   demoPassword?: string;
   servicePhones?: string[];
+  /** Length of the free preview of a paid course, in seconds. */
+  freePlaySeconds?: number;
   /** Writes one line per request to stdout. */
   logger?: boolean;
   /** Receives the request lines instead of stdout (tests). */
@@ -70,7 +72,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     demoPhone: opts.demoPhone || defaultSettings.demoPhone,
     demoPassword: opts.demoPassword || defaultSettings.demoPassword,
     servicePhones: opts.servicePhones?.length ? opts.servicePhones : defaultSettings.servicePhones,
+    freePlaySeconds: opts.freePlaySeconds ?? defaultSettings.freePlaySeconds,
   };
+  if (!Number.isInteger(settings.freePlaySeconds) || settings.freePlaySeconds < 1) throw new Error(`free play seconds must be a whole number from 1: ${settings.freePlaySeconds}`);
   if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
   const db = openDatabase(opts.db);
   const ctx: AppContext = { db, settings, now: opts.now ?? Date.now };

@@ -4,7 +4,8 @@ import { buildServer, type ServerOptions } from './app.ts';
 
 const USAGE = `Usage: tavoro-server [--host HOST] [--port PORT] [--db FILE] [--seed demo|none] [--app DIR] [--dev]
 Environment: TAVORO_HOST, TAVORO_PORT, TAVORO_DB, TAVORO_SEED, TAVORO_APP_DIR, TAVORO_DEV=1,
-             TAVORO_DEMO_PHONE, TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated)`;
+             TAVORO_DEMO_PHONE, TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated),
+             TAVORO_FREE_PLAY_SECONDS (length of the free preview of a paid course)`;
 
 function exit(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     dev: values.dev ?? env.TAVORO_DEV === '1',
     demoPhone: env.TAVORO_DEMO_PHONE,
     demoPassword: env.TAVORO_DEMO_PASSWORD,
+    freePlaySeconds: env.TAVORO_FREE_PLAY_SECONDS ? Number(env.TAVORO_FREE_PLAY_SECONDS) : undefined,
     servicePhones: env.TAVORO_SERVICE_PHONE?.split(',').map((phone) => phone.trim()).filter(Boolean),
     logger: true,
   };

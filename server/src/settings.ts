@@ -12,6 +12,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** Seconds of a paid course a member who has not bought it may watch. */
+  freePlaySeconds: number;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +28,8 @@ export const defaultSettings: Settings = {
     dailyLimit: 10,
   },
   maxPageSize: 50,
+  // the demo videos last well under a minute, so the preview is shorter still
+  freePlaySeconds: 10,
 };
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
