@@ -26,6 +26,11 @@ export interface PagedListOptions<K extends PagedKey, T> {
   idleFooter?: 'more' | 'loading';
   /** Pull-down empties the list and asks the first page again. */
   pullDown?: boolean;
+  /**
+   * The screen's reach-bottom asks the next page (the default). A list inside a scroll area of its
+   * own turns this off and calls `more` when that area reaches its end.
+   */
+  reachBottom?: boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -49,9 +54,10 @@ export interface PagedList<T> {
   reset(): void;
   /**
    * Asks everything shown so far in one request (page 1, page size = the loaded range or `size`)
-   * and puts the fresh records in place of the old ones; paging goes on where it was.
+   * and puts the fresh records in place of the old ones; paging goes on where it was. With
+   * `keepWhenEmpty` an empty answer leaves the shown records as they are.
    */
-  refreshShown(size?: number): void;
+  refreshShown(size?: number, opts?: { keepWhenEmpty?: boolean }): void;
 }
 
 export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>): PagedList<T> {
@@ -112,7 +118,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     more();
   }
 
-  function refreshShown(size = loadedRange(state.value)): void {
+  function refreshShown(size = loadedRange(state.value), refreshOpts: { keepWhenEmpty?: boolean } = {}): void {
     if (size <= 0) return;
     const generation = state.value.generation;
     ask(1, size).then(
@@ -125,6 +131,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
           error.value = true;
           return opts.onFailed?.(null);
         }
+        if (!records.length && refreshOpts.keepWhenEmpty) return;
         // a page that arrived meanwhile stays behind the refreshed range
         items.value = [...records, ...items.value.slice(size)];
       },
@@ -138,9 +145,11 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
 
   onShow(() => (visible = true));
   onHide(() => (visible = false));
-  onReachBottom(() => {
-    if (visible) more();
-  });
+  if (opts.reachBottom !== false) {
+    onReachBottom(() => {
+      if (visible) more();
+    });
+  }
   if (opts.pullDown) {
     onPullDownRefresh(() => {
       load();
