@@ -22,6 +22,11 @@ export function accepted<T>(reply: unknown): Envelope<T> | null {
   return isRecord(reply) && reply.status === 200 ? (reply as unknown as Envelope<T>) : null;
 }
 
+/** The envelope's status, or null when the body was no envelope (the few calls that tell refusals apart). */
+export function statusOf(reply: unknown): number | null {
+  return isRecord(reply) && typeof reply.status === 'number' ? reply.status : null;
+}
+
 /** The message of a refusal, for the member; '' when the reply has none (or was no JSON at all). */
 export function refusal(reply: unknown): string {
   if (!isRecord(reply)) return '';
