@@ -6,7 +6,10 @@ import type { ServerHandle } from '../fixtures';
 export const PLAY = '/pages/study/course/play';
 
 export const playScreen = (page: Page) => page.locator(`section.screen[data-path="${PLAY}"]`);
-export const modal = (page: Page) => page.getByRole('dialog');
+/** The app's own dialog screen, by its title. */
+export const modal = (page: Page, title = '提示') => page.locator('[aria-modal="true"]').and(page.getByRole('dialog', { name: title }));
+/** The phone's own alert, by a text it shows. */
+export const systemAlert = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text });
 export const video = (page: Page) => playScreen(page).locator('video');
 
 /** The video's position in seconds. */

@@ -11,6 +11,7 @@ import {
   position,
   recordCalls,
   seekTo,
+  systemAlert,
   video,
 } from '../support/player';
 
@@ -158,5 +159,157 @@ test.describe('course player', () => {
     await poster(page).click();
     expect(new URL((await counted).url()).searchParams.get('courseid')).toBe('1');
     await playedTo(page, 1);
+  });
+
+  test('the introduction shows the server\'s text without running what it smuggles in', async ({ page, server }) => {
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await page.route('**/api/edu/onlinecourse/detail?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.introduction =
+        '<p>安全的介绍</p><img src="/nowhere.png" onerror="window.__ran = 1" alt=""><script>window.__ran = 2</script><a href="javascript:window.__ran=3">链接</a>';
+      await route.fulfill({ response, json: body });
+    });
+    await openCourse(page, 10);
+    const intro = playScreen(page).getByRole('tabpanel', { name: '简介' });
+    await expect(intro.getByText('安全的介绍')).toBeVisible();
+    await intro.getByText('链接').click();
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(intro.locator('[onerror], script, a[href^="javascript"]')).toHaveCount(0);
+  });
+
+  test('a video that cannot be played raises the alert', async ({ page, server }) => {
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await page.route('**/media/video/*', (route) => route.fulfill({ status: 404, body: '' }));
+    await openCourse(page, 7);
+    await expect(systemAlert(page, '地址错误，视频无法播放')).toBeVisible();
+    await expect(systemAlert(page, '地址错误，视频无法播放')).toContainText('提示');
+  });
+});
+
+test.describe('course comments', () => {
+  test('a comment written on the comment screen shows in the player once the member is back', async ({ page, server }) => {
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await openCourse(page, 1);
+    await tab(page, '互动').click();
+    const comments = playScreen(page).getByRole('tabpanel', { name: '互动' });
+    await expect(comments.getByRole('heading', { name: '学习评论（3）' })).toBeVisible();
+    await expect(comments.getByRole('article').first().getByRole('img', { name: '置顶' })).toBeVisible();
+    await expect(playScreen(page).getByRole('button', { name: '发表' })).toBeDisabled();
+    await playScreen(page).getByRole('button', { name: '点这里，写两句' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/study/course/comment');
+
+    const box = topScreen(page).getByPlaceholder('写下你的精彩评论…');
+    await expect(box).toBeFocused();
+    await box.fill('\u3000  \u3000');
+    await topScreen(page).getByRole('button', { name: '发表' }).click();
+    await expect(page.getByText('请输入评论内容')).toBeVisible();
+
+    await box.fill('  第二遍看懂了拍背的手法');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/learn/messageboard/create'));
+    await topScreen(page).getByRole('button', { name: '发表' }).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('remark')).toBe('  第二遍看懂了拍背的手法');
+    await expect(page.getByText('评论成功')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-path', PLAY, { timeout: 4000 });
+    await expect(comments.getByRole('heading', { name: '学习评论（4）' })).toBeVisible();
+    await expect(comments.getByRole('article', { name: '春燕的评论' }).first()).toContainText('第二遍看懂了拍背的手法');
+  });
+
+  test('a like on a comment and on its reply is counted and can be taken back', async ({ page, server }) => {
+    await signInByApi(page, server, DEMO.phone);
+    await openCourse(page, 1);
+    await tab(page, '互动').click();
+    const pinned = playScreen(page).getByRole('tabpanel', { name: '互动' }).getByRole('article').first();
+    await pinned.getByRole('button', { name: '点赞 2' }).click();
+    await expect(pinned.getByRole('button', { name: '点赞 3' })).toHaveAttribute('aria-pressed', 'true');
+    await pinned.getByRole('button', { name: '点赞回复 1' }).click();
+    await expect(pinned.getByRole('button', { name: '点赞回复 2' })).toHaveAttribute('aria-pressed', 'true');
+    await pinned.getByRole('button', { name: '点赞 3' }).click();
+    await expect(pinned.getByRole('button', { name: '点赞 2' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('offline enrolment form', () => {
+  test('checks each field in turn, sends the form and returns to the player', async ({ page, server }) => {
+    // each refusal is seen to come and go before the next one
+    test.setTimeout(60_000);
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await openCourse(page, 3);
+    await playScreen(page).getByRole('button', { name: '我要报名' }).click();
+    const form = topScreen(page);
+    await expect(form).toHaveAttribute('data-path', '/pages/study/course/register');
+    await expect(form.getByRole('heading', { name: '表单填写' })).toBeVisible();
+    const apply = form.getByRole('button', { name: '预约报名' });
+    const refused = async (message: string) => {
+      await apply.click();
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByText(message)).toBeHidden();
+    };
+    const sent = recordCalls(page);
+
+    await form.getByPlaceholder('请输入姓名').fill('\u3000\u3000');
+    await refused('请输入您的姓名');
+    await form.getByPlaceholder('请输入姓名').fill('李春燕');
+    await refused('手机号不能为空');
+    await form.getByPlaceholder('请输入手机号码').fill('1291234567');
+    await refused('请输入正确的手机号码');
+    await form.getByPlaceholder('请输入手机号码').fill('13700000001');
+    await refused('请选择您的性别');
+    await form.getByRole('radio', { name: '女' }).check();
+    await refused('请输入您的年龄');
+    await form.getByPlaceholder('请输入年龄').fill('17');
+    await refused('抱歉，您的年龄不在范围内');
+    await form.getByPlaceholder('请输入年龄').fill('56');
+    await refused('抱歉，您的年龄不在范围内');
+    await form.getByPlaceholder('请输入年龄').fill('55');
+    await refused('请输入您的联系地址');
+    await form.getByPlaceholder('请输入详细地址').fill('杭州市西湖区文三路 90 号');
+    await refused('请选择您的报名意向');
+    expect(sent.filter((c) => c.path === '/api/learn/preapply/create')).toEqual([]);
+
+    await form.getByRole('button', { name: /报名意向/ }).click();
+    await page.getByRole('button', { name: '确认' }).waitFor();
+    await page.getByText('骨科陪护').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(form.getByRole('button', { name: /报名意向/ })).toContainText('骨科陪护');
+
+    await apply.click();
+    await expect(modal(page, '预约报名成功')).toContainText('请耐心等待工作人员的联系，谢谢');
+    const body = new URLSearchParams(sent.find((c) => c.path === '/api/learn/preapply/create')!.body);
+    expect(Object.fromEntries(body)).toEqual({
+      linkman: '李春燕',
+      sex: '1',
+      age: '55',
+      address: '杭州市西湖区文三路 90 号',
+      phonenum: '13700000001',
+      nurseaidType: '骨科陪护',
+    });
+    await modal(page, '预约报名成功').getByRole('button', { name: '确定' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', PLAY);
+  });
+
+  test('a refused request keeps every value for another try', async ({ page, server }) => {
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await page.route('**/api/learn/preapply/create', (route) =>
+      route.fulfill({ json: { status: 500, message: '今日预约已满，请明天再试', data: null } }),
+    );
+    await page.goto('/#/pages/study/course/register');
+    const form = topScreen(page);
+    await form.getByPlaceholder('请输入姓名').fill('王芳');
+    await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+    await form.getByRole('radio', { name: '男' }).check();
+    await form.getByPlaceholder('请输入年龄').fill('18');
+    await form.getByPlaceholder('请输入详细地址').fill('南京市');
+    await form.getByRole('button', { name: /报名意向/ }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '预约报名' }).click();
+    const alert = systemAlert(page, '提交失败');
+    await expect(alert).toContainText('今日预约已满，请明天再试');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王芳');
+    await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('18');
+    await expect(form.getByRole('radio', { name: '男' })).toBeChecked();
+    await expect(form.getByRole('button', { name: /报名意向/ })).toContainText('住院陪护');
+    await expect(form.getByRole('button', { name: '预约报名' })).toBeEnabled();
   });
 });
