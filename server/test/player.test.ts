@@ -100,7 +100,7 @@ describe('play authority', () => {
 
   it('gives the length of the free preview from the settings', async () => {
     expect((await get(server.app, '/api/dictionary/freePlaySeconds')).data).toEqual({ freePlaySeconds: 10 });
-    const other = await startServer({ freePlaySeconds: 300 });
+    const other = await startServer({ settings: { freePlaySeconds: 300 } });
     expect((await get(other.app, '/api/dictionary/freePlaySeconds')).data).toEqual({ freePlaySeconds: 300 });
     await other.app.close();
   });
