@@ -63,6 +63,8 @@ const jobs = [
 
   { src: 'share-friend.svg', out: 'sharemenu/wechatfriend.png' },
   { src: 'share-moments.svg', out: 'sharemenu/wechatmoments.png' },
+
+  { src: 'course-register-bg.svg', out: 'img/course_register_bg.jpg' },
 ];
 
 function sizeOf(svg, src) {

@@ -1,4 +1,6 @@
 import type { SeedContext } from './context.ts';
+import { periodText } from '../src/period.ts';
+import { videoFor, videoPath } from './videos.ts';
 
 const HOUR = 3600_000;
 const SERVICE = 'Tavoro客服';
@@ -60,4 +62,29 @@ export function seedPlay(s: SeedContext): void {
   const favorite = s.db.prepare('INSERT INTO course_favorites (member_id, course_id, created_at) VALUES (?, ?, ?)');
   favorite.run(s.member('demo'), 2, now - 50 * HOUR);
   favorite.run(s.member('demo'), 5, now - 10 * HOUR);
+
+  seedVideos(s);
+  // the demo member bought one paid course (with its lessons); the other paid courses show the preview
+  s.db
+    .prepare('INSERT INTO course_purchases (member_id, course_id, price_fen, created_at) SELECT ?, id, price_fen, ? FROM online_courses WHERE id = ?')
+    .run(s.member('demo'), now - 80 * HOUR, BOUGHT_BY_DEMO);
+}
+
+/** The paid course the demo member has bought. */
+export const BOUGHT_BY_DEMO = 2;
+
+/**
+ * Points every course and lesson at one of the demo videos and makes its length the video's, so
+ * that the player can finish it. Progress kept so far keeps its share of the (new) length.
+ */
+function seedVideos({ db }: SeedContext): void {
+  const rows = db.prepare('SELECT id, listed FROM online_courses').all() as { id: number; listed: number }[];
+  const update = db.prepare('UPDATE online_courses SET fileurl = ?, duration_seconds = ?, totalPeriod = CASE WHEN listed = 0 THEN ? ELSE totalPeriod END WHERE id = ?');
+  for (const row of rows) {
+    const video = videoFor(row.id);
+    update.run(videoPath(video), video.seconds, periodText(video.seconds), row.id);
+  }
+  db.prepare(
+    `UPDATE learn_progress SET watched_seconds = CAST(ROUND(rate * (SELECT duration_seconds FROM online_courses c WHERE c.id = course_id)) AS INTEGER)`,
+  ).run();
 }

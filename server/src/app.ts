@@ -74,6 +74,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     demoPassword: opts.demoPassword || defaultSettings.demoPassword,
     servicePhones: opts.servicePhones?.length ? opts.servicePhones : defaultSettings.servicePhones,
   };
+  if (!Number.isInteger(settings.freePlaySeconds) || settings.freePlaySeconds < 1) {
+    throw new Error(`free play seconds must be a whole number from 1: ${settings.freePlaySeconds}`);
+  }
   if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
   const db = openDatabase(opts.db);
   const now = opts.now ?? Date.now;

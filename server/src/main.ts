@@ -7,7 +7,8 @@ const USAGE = `Usage: tavoro-server [--host HOST] [--port PORT] [--db FILE] [--s
                      [--public-url URL] [--cors-origin ORIGIN]...
 Environment: TAVORO_HOST, TAVORO_PORT, TAVORO_DB, TAVORO_SEED, TAVORO_APP_DIR, TAVORO_DEV=1,
              TAVORO_PUBLIC_URL, TAVORO_CORS_ORIGINS (comma-separated), TAVORO_DEMO_PHONE,
-             TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated)`;
+             TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated),
+             TAVORO_FREE_PLAY_SECONDS (length of the free preview of a paid course)`;
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
 
@@ -74,7 +75,11 @@ async function main(): Promise<void> {
     demoPhone: env.TAVORO_DEMO_PHONE,
     demoPassword: env.TAVORO_DEMO_PASSWORD,
     servicePhones: list(env.TAVORO_SERVICE_PHONE),
-    settings: { publicUrl: publicUrl ? origin(publicUrl, '--public-url') : '', corsOrigins },
+    settings: {
+      publicUrl: publicUrl ? origin(publicUrl, '--public-url') : '',
+      corsOrigins,
+      ...(env.TAVORO_FREE_PLAY_SECONDS ? { freePlaySeconds: Number(env.TAVORO_FREE_PLAY_SECONDS) } : {}),
+    },
     logger: true,
   };
   const app = await buildServer(options).catch((error: unknown) => {

@@ -22,6 +22,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** Seconds of a paid course a member who has not bought it may watch. */
+  freePlaySeconds: number;
   limits: LimitSettings;
   /** Threads that hash passwords. */
   hashThreads: number;
@@ -58,6 +60,8 @@ export const defaultSettings: Settings = {
     cancelDelayMs: 24 * 3600 * 1000,
   },
   maxPageSize: 50,
+  // the demo videos last well under a minute, so the preview is shorter still
+  freePlaySeconds: 10,
   limits: defaultLimits,
   hashThreads: 2,
   maxParams: 1000,

@@ -28,6 +28,11 @@ export interface PagedListOptions<K extends PagedKey, T> {
   pullDown?: boolean;
   /** Every reach-bottom asks the next page, even once the list is complete; those replies change nothing but a refusal's toast. */
   askPastEnd?: boolean;
+  /**
+   * The screen's reach-bottom asks the next page (the default). A list inside a scroll area of its
+   * own turns this off and calls `more` when that area reaches its end.
+   */
+  reachBottom?: boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -157,9 +162,11 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
 
   onShow(() => (visible = true));
   onHide(() => (visible = false));
-  onReachBottom(() => {
-    if (visible && started) more();
-  });
+  if (opts.reachBottom !== false) {
+    onReachBottom(() => {
+      if (visible && started) more();
+    });
+  }
   if (opts.pullDown) {
     onPullDownRefresh(() => {
       load();

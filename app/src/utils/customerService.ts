@@ -10,15 +10,17 @@ export function servicePhone(reply: unknown): string | null {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
-/** Asks for the customer-service line and opens the dialler with its first number. */
-export async function callCustomerService(): Promise<void> {
+/** Asks for the customer-service line and opens the dialler with its first number; true once it did. */
+export async function callCustomerService(): Promise<boolean> {
   let reply: unknown;
   try {
     reply = await http.call('customerservice');
   } catch {
     // the request client has already told the member
-    return;
+    return false;
   }
   const phone = servicePhone(reply);
-  if (phone) dial(phone);
+  if (!phone) return false;
+  dial(phone);
+  return true;
 }

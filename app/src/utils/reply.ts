@@ -22,12 +22,17 @@ export function accepted<T>(reply: unknown): Envelope<T> | null {
   return isRecord(reply) && reply.status === 200 ? (reply as unknown as Envelope<T>) : null;
 }
 
+/** The envelope's status, or null when the body was no envelope (the few calls that tell refusals apart). */
+export function statusOf(reply: unknown): number | null {
+  return isRecord(reply) && typeof reply.status === 'number' ? reply.status : null;
+}
+
 /**
  * Whether the server answered with this status. Only the few refusals a screen tells apart need it
  * (a favourite that is one already comes back as 400, which counts as success).
  */
 export function hasStatus(reply: unknown, status: number): boolean {
-  return isRecord(reply) && reply.status === status;
+  return statusOf(reply) === status;
 }
 
 /** The message of a refusal, for the member; '' when the reply has none (or was no JSON at all). */

@@ -1,7 +1,7 @@
 // Server HTML shown as rich text goes through here first. What stays: text, formatting, tables,
 // images and links (https, mailto, tel and relative ones); what goes: scripts, event-handler
 // attributes, javascript: and other script-bearing addresses, frames, embedded SVG/MathML, and
-// <style> elements, which would restyle the whole app rather than the article.
+// <style> elements, which would restyle the whole app rather than the article, and form controls.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 let purifier: Purifier | null = null;
@@ -26,7 +26,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     ADD_ATTR: ['target'],
   });
 }

@@ -55,3 +55,63 @@ export interface BoardListParams {
   pageNum?: number;
   pageSize?: number;
 }
+
+/** A course (or lesson) as the player opens it, with the asking member's progress on it. */
+export interface CourseDetail {
+  id: number;
+  coursename: string;
+  subtitle: string;
+  /** The video; empty when the course has none. */
+  fileurl: string;
+  /** Poster over the player. */
+  banner: string;
+  logo: string;
+  author: string;
+  /** The introduction as HTML. */
+  introduction: string;
+  /** Name of the course's third-level type. */
+  thirdtypename: string;
+  /** 1 for a paid course, 0 for a free one. */
+  paid: 0 | 1;
+  /** The member's progress from 0 to 1; 1 means finished. */
+  ratePercent: number;
+  /** Where the member got to, in seconds. */
+  watchPeriodSecond: number;
+  /** Length of the video in seconds. */
+  totalPeriodSecond: number;
+  totalPeriod: string;
+  isfavor: boolean;
+}
+
+/** One lesson of a course's catalogue; each lesson is a course record of its own. */
+export interface CatalogLesson {
+  id: number;
+  coursename: string;
+  banner: string;
+  /** Length as display text. */
+  totalPeriod: string;
+  /** 0 for a free lesson. */
+  paid: 0 | 1;
+}
+
+/** Chapter name to its lessons, the chapters in the order of the course. */
+export type CatalogChapters = Record<string, CatalogLesson[]>;
+
+export interface Catalogue {
+  /** One element: the chapters of the course. */
+  jsonArray: CatalogChapters[];
+  /** How many lessons the course has. */
+  totalRecord: number;
+}
+
+/** An offline enrolment request as the form sends it: every field as typed. */
+export interface PreapplyForm {
+  linkman: string;
+  /** "0" for male, "1" for female. */
+  sex: string;
+  age: string;
+  address: string;
+  phonenum: string;
+  /** The chosen kind of care work, as text. */
+  nurseaidType: string;
+}

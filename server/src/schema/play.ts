@@ -38,4 +38,49 @@ export const playSchema: readonly Migration[] = [
   );
   `,
   },
+  {
+    name: 'play-2',
+    sql: `
+  -- A bought course; its lessons come with it.
+  CREATE TABLE course_purchases (
+    id          INTEGER PRIMARY KEY,
+    member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    course_id   INTEGER NOT NULL REFERENCES online_courses(id) ON DELETE CASCADE,
+    price_fen   INTEGER NOT NULL CHECK (price_fen >= 0),
+    created_at  INTEGER NOT NULL,
+    UNIQUE (member_id, course_id)
+  );
+
+  -- When the member last started playing a course (its addPlayNum): the watching time that a
+  -- progress report on the course or its lessons may claim is counted from then.
+  CREATE TABLE play_sessions (
+    member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    course_id   INTEGER NOT NULL REFERENCES online_courses(id) ON DELETE CASCADE,
+    opened_at   INTEGER NOT NULL,
+    PRIMARY KEY (member_id, course_id)
+  );
+
+  -- Where a lesson's furthest position stood when the session that reports on it began.
+  CREATE TABLE learn_anchors (
+    member_id    INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    course_id    INTEGER NOT NULL REFERENCES online_courses(id) ON DELETE CASCADE,
+    base_seconds INTEGER NOT NULL CHECK (base_seconds >= 0),
+    opened_at    INTEGER NOT NULL,
+    PRIMARY KEY (member_id, course_id)
+  );
+
+  CREATE TABLE preapplies (
+    id            INTEGER PRIMARY KEY,
+    member_id     INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    linkman       TEXT NOT NULL,
+    sex           INTEGER NOT NULL CHECK (sex IN (0, 1)),
+    age           INTEGER NOT NULL,
+    address       TEXT NOT NULL,
+    phonenum      TEXT NOT NULL,
+    nurseaid_type TEXT NOT NULL,
+    created_at    INTEGER NOT NULL
+  );
+  CREATE INDEX preapplies_member ON preapplies(member_id, created_at);
+  `,
+  },
 ];

@@ -39,6 +39,42 @@ export function onNavigationBarButtonTap(fn: (e: { index: number; text?: string 
   attach('navigationBarButtonTap', fn);
 }
 
+/**
+ * An operation that one screen offers to the screen opened over it, named by a typed key, so that
+ * the screen above can call it without knowing which screen lies beneath.
+ */
+export interface ScreenOffer<F extends (...args: never[]) => unknown> {
+  readonly key: symbol;
+  /** Marks the operation's type; never set. */
+  readonly type?: F;
+}
+
+export function defineOffer<F extends (...args: never[]) => unknown>(name: string): ScreenOffer<F> {
+  return { key: Symbol(name) };
+}
+
+/** Offers `fn` to whichever screen is opened over the calling one, for as long as it lives. */
+export function offerToScreenAbove<F extends (...args: never[]) => unknown>(offer: ScreenOffer<F>, fn: F): void {
+  const ctx = inject(SCREEN, null);
+  if (!ctx) return;
+  ctx.offers.set(offer.key, fn);
+  if (getCurrentInstance()) onBeforeUnmount(() => ctx.offers.delete(offer.key));
+}
+
+/**
+ * Reaches what the screen directly beneath the calling one offers: `get` answers at the time it is
+ * called, and undefined when that screen offers nothing under the key (or there is none).
+ */
+export function useScreenBeneath() {
+  const ctx = inject(SCREEN, null);
+  return {
+    get<F extends (...args: never[]) => unknown>(offer: ScreenOffer<F>): F | undefined {
+      if (!ctx) return undefined;
+      return screenRuntime().beneath(ctx.entry.id)?.offers.get(offer.key) as F | undefined;
+    },
+  };
+}
+
 /** The calling screen's own title bar and identity. */
 export function useScreen() {
   const ctx = inject(SCREEN, null);

@@ -37,6 +37,8 @@ export interface ScreenContext {
   barColor: Ref<string | null>;
   refreshing: Ref<boolean>;
   animation: Animation;
+  /** Operations this screen offers to the screen opened over it, by offer key. */
+  offers: Map<symbol, unknown>;
 }
 
 export type NavKind = 'open' | 'redirect' | 'switchTab';
@@ -81,6 +83,8 @@ export interface ScreenRuntime {
   findRouteByName(name: string): ScreenRoute | undefined;
   contextOf(id: number): ScreenContext | undefined;
   topContext(): ScreenContext | undefined;
+  /** The screen directly beneath the given one in the stack, if any. */
+  beneath(id: number): ScreenContext | undefined;
   onStackChange(fn: StackListener): () => void;
   navigate(kind: NavKind, target: string | RouteLocation, opts?: NavOptions): Promise<boolean>;
   goBack(delta?: number): Promise<boolean>;
@@ -226,6 +230,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
         barBackground: ref(null),
         barColor: ref(null),
         refreshing: ref(false),
+        offers: new Map(),
         animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !current.stack.length ? 'none' : 'slide'),
       });
     }
@@ -253,6 +258,11 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     topContext() {
       const t = stack.top(state.value);
       return t && contexts.get(t.id);
+    },
+    beneath(id) {
+      const stackNow = state.value.stack;
+      const i = stackNow.findIndex((e) => e.id === id);
+      return i > 0 ? contexts.get(stackNow[i - 1].id) : undefined;
     },
     onStackChange(fn) {
       listeners.add(fn);
