@@ -41,16 +41,6 @@ export const playSchema: readonly Migration[] = [
   {
     name: 'play-2',
     sql: `
-  -- A bought course; its lessons come with it.
-  CREATE TABLE course_purchases (
-    id          INTEGER PRIMARY KEY,
-    member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-    course_id   INTEGER NOT NULL REFERENCES online_courses(id) ON DELETE CASCADE,
-    price_fen   INTEGER NOT NULL CHECK (price_fen >= 0),
-    created_at  INTEGER NOT NULL,
-    UNIQUE (member_id, course_id)
-  );
-
   -- When the member last started playing a course (its addPlayNum): the watching time that a
   -- progress report on the course or its lessons may claim is counted from then.
   CREATE TABLE play_sessions (

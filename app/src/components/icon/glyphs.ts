@@ -14,7 +14,15 @@ export const glyphs = {
   search: 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM16.2 16.2 20 20',
   calendar: 'M4 6.5h16V20H4zM4 10.5h16M8.5 3.5v5M15.5 3.5v5M8 14h2M12 14h2M8 17h2',
   phone: 'M6.6 3.5h3l1.5 4-2 1.3a11 11 0 0 0 6.1 6.1l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A17 17 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z',
-export const filled: ReadonlySet<GlyphName> = new Set<GlyphName>(['play', 'heartfilled', 'starfilled', 'thumbfilled']);
+  heart: 'M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 7.5 2.8C19.5 15.4 12 20 12 20z',
+  heartfilled: 'M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 7.5 2.8C19.5 15.4 12 20 12 20z',
+  pen: 'M15.5 4.5l4 4L8.5 19.5H4.5v-4zM13 7l4 4',
+  sound: 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11',
+  star: 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-3-5.4 3 1.1-6-4.5-4.2 6.1-.8z',
+  starfilled: 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-3-5.4 3 1.1-6-4.5-4.2 6.1-.8z',
+  thumb: 'M7.5 10.5v9h-3v-9zM7.5 10.5l3.6-6.3c1.6 0 2.5 1.1 2.2 2.7l-.6 2.8h5.2a2 2 0 0 1 2 2.4l-1.3 6a2 2 0 0 1-2 1.6H7.5',
+  thumbfilled: 'M7 10h-2.8v9.7H7zM8.4 10l3.1-5.9c1.7-.2 2.9 1 2.6 2.8l-.5 2.4h4.6a2.2 2.2 0 0 1 2.1 2.7l-1.3 5.9a2.2 2.2 0 0 1-2.1 1.8H8.4z',
+  video: 'M3.5 6.5h11v11h-11zM14.5 10.5l6-3.5v10l-6-3.5',
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
