@@ -11,10 +11,12 @@ import { securityEndpoints } from './families/security';
 import { trainEndpoints } from './families/train';
 
 export * from './endpoint';
+export * from './money';
 export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';
 export type * from './records/article';
+export type * from './records/train';
 
 /** Every family, by name; a key belongs to exactly one of them. */
 export const endpointFamilies = {
