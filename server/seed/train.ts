@@ -106,4 +106,10 @@ export function seedTrain(s: SeedContext): void {
   nurseaidKinds.forEach((name, i) => insertKind.run(name, i + 1));
   const insertFund = db.prepare('INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?)');
   for (const b of balances) insertFund.run(s.member(b.member), b.fen);
+  // the study home leads to the first training
+  db.prepare("INSERT INTO banners (type, title, imgurl, url, sort) VALUES ('H5INDEX', ?, ?, ?, 4)").run(
+    trainings[0]!.type,
+    TRAINING_HOME_BANNER,
+    `https://www.tavoro.cn/#/pages/train/detail?id=${trainings[0]!.id}`,
+  );
 }
