@@ -145,4 +145,29 @@ test.describe('training enrolment and payment', () => {
     await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/order/pay-result');
     expect(await ordersOf(server, DEMO.phone)).toHaveLength(before + 1);
   });
+
+  test('a description with unsafe markup shows its sections and pictures at full width and runs nothing', async ({ page, server }) => {
+    await page.route('**/api/edu/traintype/detail?*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { content: string } };
+      body.data.content +=
+        '<section><h3>附加说明</h3><p>&nbsp;</p><img src="x.png" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+        '<a href="javascript:window.__ran=3">了解更多</a></section>';
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openTraining(page, server, 1, DEMO.phone, '0');
+    const rich = topScreen(page).locator('.rich-text');
+    await expect(rich.getByRole('heading', { name: '附加说明' })).toBeVisible();
+    await expect(rich.locator('section')).toHaveCount(3);
+    await expect(rich.locator('script, [onerror]')).toHaveCount(0);
+    await expect(rich.getByText('了解更多')).not.toHaveAttribute('href', /javascript/);
+    await rich.getByText('了解更多').click();
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+
+    const picture = rich.getByRole('img', { name: '实操课堂' });
+    await expect(picture).toHaveClass('html_image');
+    const [box, text] = [await picture.boundingBox(), await rich.boundingBox()];
+    expect(Math.round(box!.width)).toBe(Math.round(text!.width));
+    expect(box!.height / box!.width).toBeCloseTo(300 / 750, 2);
+  });
 });
