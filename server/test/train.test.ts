@@ -1,34 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StudentOrder as Order, StudentOrderCreated as Created, Training } from '@tavoro/contract';
 import { DEMO_PHONE, FRESH_PHONE, get, login, post, startServer, type SignedIn, type TestServer } from './helpers.ts';
-
-interface Training {
-  id: number;
-  type: string;
-  subtitle: string;
-  banner: string;
-  logo: string;
-  content: string;
-  amount: number;
-}
-interface Created {
-  orderno: string;
-  id: number;
-}
-interface Order {
-  id: number;
-  orderno: string;
-  type: string;
-  amount: number;
-  creditamount: number;
-  payamount: number;
-  paytype: number | null;
-  paystatus: boolean;
-  linkman: string;
-  personalid: string;
-  nurseaidType: string;
-  createdate: string;
-  paydate: string;
-}
 
 let server: TestServer;
 let demo: SignedIn;
