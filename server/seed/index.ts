@@ -6,10 +6,11 @@ import type { SeedContext, Seeder } from './context.ts';
 import { seedCourses } from './courses.ts';
 import { members, type SeedMember } from './data.ts';
 import { seedMembers } from './members.ts';
+import { seedPlay } from './play.ts';
 import { seedTrain } from './train.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedTrain];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedTrain];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

@@ -1,13 +1,16 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isEmpty, seedDemo } from '../seed/index.ts';
 import type { AppContext, RouteEntry } from './context.ts';
 import { openDatabase } from './db.ts';
 import { endpointRegistry, type EndpointFamily } from './endpoint.ts';
-import { ApiError } from './envelope.ts';
-import { parseForm } from './form.ts';
+import { parseForm, parseQuery } from './form.ts';
+import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './httpPolicy.ts';
+import { createLimiters } from './limits.ts';
+import { configureHashing } from './passwords.ts';
 import { installRequestLog, stdoutWriter, type LogWriter } from './log.ts';
 import { campaignRoutes } from './routes/campaign.ts';
 import { courseRoutes } from './routes/course.ts';
@@ -35,6 +38,8 @@ export interface ServerOptions {
   demoPhone?: string;
   demoPassword?: string;
   servicePhones?: string[];
+  /** Any other setting (limits, public URL, origins…), over the defaults. */
+  settings?: Partial<Settings>;
   /** Writes one line per request to stdout. */
   logger?: boolean;
   /** Receives the request lines instead of stdout (tests). */
@@ -56,38 +61,52 @@ const endpointFamilies: EndpointFamily[] = [
 ];
 
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
-const BODY_LIMIT = 1024 * 1024;
-
-function errorBody(status: number, message: string) {
-  return { status, message, data: null };
-}
+/** Headers beyond this size are refused with the envelope. */
+const MAX_HEADER_BYTES = 16 * 1024;
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   if (opts.appDir && !existsSync(opts.appDir)) throw new Error(`app folder not found: ${opts.appDir}`);
 
   const settings: Settings = {
     ...defaultSettings,
+    ...opts.settings,
     demoPhone: opts.demoPhone || defaultSettings.demoPhone,
     demoPassword: opts.demoPassword || defaultSettings.demoPassword,
     servicePhones: opts.servicePhones?.length ? opts.servicePhones : defaultSettings.servicePhones,
   };
   if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
   const db = openDatabase(opts.db);
-  const ctx: AppContext = { db, settings, now: opts.now ?? Date.now };
+  const now = opts.now ?? Date.now;
+  const ctx: AppContext = { db, settings, now, limiters: createLimiters(settings.limits, now) };
+  configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);
 
   const app = Fastify({
     logger: false,
     // Fastify's own request lines would print headers and parameters; ours redact them.
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: BODY_LIMIT,
-    routerOptions: { querystringParser: (query) => parseForm(query) },
+    bodyLimit: settings.formBodyLimit,
+    routerOptions: { querystringParser: (query) => parseQuery(query, settings.maxParams) },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    // a request, headers and body, must arrive whole in time, however slowly it trickles
+    serverFactory: (handler) =>
+      createServer(
+        {
+          maxHeaderSize: MAX_HEADER_BYTES,
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: settings.requestTimeoutMs,
+          connectionsCheckingInterval: Math.min(30_000, Math.max(100, settings.requestTimeoutMs / 4)),
+        },
+        handler,
+      ),
   });
   app.decorate('tavoro', ctx);
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+    const endpoint = (route.config as { endpoint?: RouteEntry['endpoint'] } | undefined)?.endpoint;
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url, endpoint });
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -99,40 +118,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Every request arrives with the form content type, GET included; an empty body is fine.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseForm(body as string));
+    try {
+      done(null, parseForm(body as string, settings.maxParams));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
 
   // The app may be served from another origin than the API; nothing rides on cookies.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
-    const origin = request.headers.origin;
-    if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Access-Token')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
-
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(200).send(errorBody(error.status, error.message));
-    }
-    const code = error.statusCode ?? 500;
-    if (code >= 500) {
-      writeCrash(error.stack ?? error.message);
-      return reply.code(500).send(errorBody(500, '服务器繁忙，请稍后再试'));
-    }
-    return reply.code(code).send(errorBody(code, code === 413 ? '请求内容过大' : '请求格式错误'));
-  });
-
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(errorBody(404, '请求的地址不存在'));
-  });
+  installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
+  await installSecurityHeaders(app, settings);
+  installEnvelopeErrors(app, writeCrash);
 
   const api = endpointRegistry(app);
   for (const family of endpointFamilies) family(api);

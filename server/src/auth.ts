@@ -11,13 +11,24 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A new session for the member; beyond the member's cap of live tokens the oldest ones end. */
 export function issueToken(ctx: AppContext, memberId: number): string {
   const token = randomBytes(32).toString('hex');
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(digest(token), memberId, now, now + ctx.settings.tokenTtlMs);
+  const { db } = ctx;
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      memberId,
+      now,
+      now + ctx.settings.tokenTtlMs,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE member_id = @member AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE member_id = @member ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ member: memberId, keep: ctx.settings.limits.tokensPerMember });
+  })();
   return token;
 }
 

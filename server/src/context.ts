@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { Limiters } from './limits.ts';
 import type { Settings } from './settings.ts';
 
 /** What every endpoint can reach: the database, the settings and the clock. */
@@ -7,12 +8,15 @@ export interface AppContext {
   settings: Settings;
   /** Current time in milliseconds; replaceable so that tests can move time. */
   now: () => number;
+  limiters: Limiters;
 }
 
 /** One route the server answers, as registered. */
 export interface RouteEntry {
   method: string;
   url: string;
+  /** For an endpoint of the contract: its key and the parameters its schema reads. */
+  endpoint?: { key: string; params: string[] };
 }
 
 declare module 'fastify' {

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints, methodsOf, type AuthOf, type EndpointKey, type ParamsOf, type ReplyOf } from '@tavoro/contract';
 import { currentMember, requireMember, tokenOf } from './auth.ts';
 import type { AppContext } from './context.ts';
-import type { Envelope } from './envelope.ts';
-import type { FormRecord } from './form.ts';
+import { fail, type Envelope } from './envelope.ts';
+import { isOverfull, TOO_MANY_PARAMS, type FormRecord } from './form.ts';
 import { absoluteUrl } from './media.ts';
 import type { MemberRow } from './members.ts';
 import { parseParams, type Field, type Parsed } from './params.ts';
@@ -40,6 +40,7 @@ export type EndpointFamily = (api: Endpoints) => void;
 
 function paramsOf(request: FastifyRequest): FormRecord {
   const query = (request.query ?? {}) as FormRecord;
+  if (isOverfull(query)) fail(400, TOO_MANY_PARAMS);
   const body = request.body;
   if (request.method !== 'POST' || body === null || typeof body !== 'object' || Array.isArray(body)) {
     return query;
@@ -61,6 +62,7 @@ export function endpointRegistry(app: FastifyInstance): Endpoints {
       app.route({
         method: methodsOf(def),
         url: def.path,
+        config: { endpoint: { key, params: Object.keys(schema) } },
         handler: async (request) => {
           const ctx = app.tavoro;
           const member = callerOf(request, def.auth);

@@ -1,5 +1,33 @@
+import { fail } from './envelope.ts';
+
 export type FormValue = string | string[] | Record<string, string>;
 export type FormRecord = Record<string, FormValue>;
+
+export const TOO_MANY_PARAMS = '请求参数过多';
+
+/** Marks a query that had too many pairs; the router's query parser must not throw. */
+export const OVERFULL: unique symbol = Symbol('overfull');
+
+/** The query parser: like parseForm, but an overfull query comes back marked instead of thrown. */
+export function parseQuery(query: string, maxPairs: number): FormRecord {
+  try {
+    return parseForm(query, maxPairs);
+  } catch {
+    return Object.assign(Object.create(null) as FormRecord, { [OVERFULL]: true });
+  }
+}
+
+export function isOverfull(record: object): boolean {
+  return OVERFULL in record;
+}
+
+/** Refuses a body or query of more than `max` pairs before decoding any of them. */
+function checkPairCount(body: string, max: number): void {
+  let pairs = 1;
+  for (let at = body.indexOf('&'); at >= 0; at = body.indexOf('&', at + 1)) {
+    if (++pairs > max) fail(400, TOO_MANY_PARAMS);
+  }
+}
 
 const BRACKETED = /^([^[\]]+)\[([^[\]]*)\]$/;
 const utf8 = new TextDecoder('utf-8');
@@ -48,9 +76,10 @@ export function decodeComponent(text: string): string {
  * Only one level of brackets is understood; other names are taken literally.
  * Records have no prototype so that names like "__proto__" stay plain keys.
  */
-export function parseForm(body: string): FormRecord {
+export function parseForm(body: string, maxPairs = Infinity): FormRecord {
   const result: FormRecord = Object.create(null) as FormRecord;
   if (!body) return result;
+  checkPairCount(body, maxPairs);
   for (const pair of body.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');

@@ -8,6 +8,7 @@ export const SECRET_PARAMS: ReadonlySet<string> = new Set([
   'passwd',
   'retrypasswd',
   'vcode',
+  'rcode',
   'personalid',
   'tokenid',
   'token',

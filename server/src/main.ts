@@ -1,30 +1,52 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app.ts';
+import { describeStartFailure, StartError } from './startFailure.ts';
 
 const USAGE = `Usage: tavoro-server [--host HOST] [--port PORT] [--db FILE] [--seed demo|none] [--app DIR] [--dev]
+                     [--public-url URL] [--cors-origin ORIGIN]...
 Environment: TAVORO_HOST, TAVORO_PORT, TAVORO_DB, TAVORO_SEED, TAVORO_APP_DIR, TAVORO_DEV=1,
-             TAVORO_DEMO_PHONE, TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated)`;
+             TAVORO_PUBLIC_URL, TAVORO_CORS_ORIGINS (comma-separated), TAVORO_DEMO_PHONE,
+             TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated)`;
 
-function exit(message: string): never {
-  process.stderr.write(`${message}\n${USAGE}\n`);
-  process.exit(2);
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function origin(url: string, setting: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new StartError(`${setting} is not a URL: ${url}`);
+  }
 }
 
 async function main(): Promise<void> {
   const env = process.env;
-  const { values } = parseArgs({
-    options: {
-      host: { type: 'string' },
-      port: { type: 'string' },
-      db: { type: 'string' },
-      seed: { type: 'string' },
-      app: { type: 'string' },
-      dev: { type: 'boolean' },
-      help: { type: 'boolean', short: 'h' },
-    },
-    strict: true,
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        host: { type: 'string' },
+        port: { type: 'string' },
+        db: { type: 'string' },
+        seed: { type: 'string' },
+        app: { type: 'string' },
+        dev: { type: 'boolean' },
+        'public-url': { type: 'string' },
+        'cors-origin': { type: 'string', multiple: true },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (error) {
+    throw new StartError(`${(error as Error).message.split('\n')[0]} (see --help)`);
+  }
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
     return;
@@ -33,29 +55,44 @@ async function main(): Promise<void> {
   const host = values.host ?? env.TAVORO_HOST ?? '127.0.0.1';
   const portText = values.port ?? env.TAVORO_PORT ?? '8080';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) exit(`invalid port: ${portText}`);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new StartError(`--port must be a number from 0 to 65535, not "${portText}"`);
   const seed = values.seed ?? env.TAVORO_SEED ?? 'demo';
-  if (seed !== 'demo' && seed !== 'none') exit(`invalid --seed: ${seed}`);
+  if (seed !== 'demo' && seed !== 'none') throw new StartError(`--seed must be demo or none, not "${seed}"`);
+  const dev = values.dev ?? env.TAVORO_DEV === '1';
+  // the dev routes hand out SMS codes and mark orders paid: never on an address others can reach
+  if (dev && !LOOPBACK.test(host)) throw new StartError(`--dev is allowed only on a loopback address, not on --host ${host}`);
   const dbOption = values.db ?? env.TAVORO_DB ?? './data/tavoro.db';
   const appDir = values.app ?? env.TAVORO_APP_DIR;
+  const publicUrl = values['public-url'] ?? env.TAVORO_PUBLIC_URL;
+  const corsOrigins = [...(values['cors-origin'] ?? []), ...list(env.TAVORO_CORS_ORIGINS)].map((o) => origin(o, '--cors-origin'));
 
   const options: ServerOptions = {
     db: dbOption === ':memory:' ? dbOption : resolve(dbOption),
     seed,
     appDir: appDir ? resolve(appDir) : undefined,
-    dev: values.dev ?? env.TAVORO_DEV === '1',
+    dev,
     demoPhone: env.TAVORO_DEMO_PHONE,
     demoPassword: env.TAVORO_DEMO_PASSWORD,
-    servicePhones: env.TAVORO_SERVICE_PHONE?.split(',').map((phone) => phone.trim()).filter(Boolean),
+    servicePhones: list(env.TAVORO_SERVICE_PHONE),
+    settings: { publicUrl: publicUrl ? origin(publicUrl, '--public-url') : '', corsOrigins },
     logger: true,
   };
-  const app = await buildServer(options);
-  await app.listen({ host, port });
+  const app = await buildServer(options).catch((error: unknown) => {
+    throw describeStartFailure(error, options.db);
+  });
+  await app.listen({ host, port }).catch((error: unknown) => {
+    throw describeStartFailure(error, options.db, { host, port });
+  });
 
   const address = app.server.address();
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  process.stdout.write(`Tavoro server listening on http://${shownHost}:${realPort}\n`);
+  const listening = `http://${shownHost}:${realPort}`;
+  // without a public URL, links point where the server listens (a wildcard address reads as loopback)
+  if (!app.tavoro.settings.publicUrl) {
+    app.tavoro.settings.publicUrl = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${realPort}` : listening;
+  }
+  process.stdout.write(`Tavoro server listening on ${listening}\n`);
   if (seed === 'demo') {
     const settings = app.tavoro.settings;
     process.stdout.write(`Demo sign-in: phone ${settings.demoPhone}, password ${settings.demoPassword}\n`);
@@ -72,6 +109,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
+  const failure = error instanceof StartError ? error : describeStartFailure(error, undefined);
+  process.stderr.write(`tavoro-server: ${failure.message}\n`);
+  process.exit(failure instanceof StartError && failure.usage ? 2 : 1);
 });

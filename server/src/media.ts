@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-/** protocol://host of the request, so that image links point back at this server. */
+/**
+ * The origin links to this server start with: the configured public URL, never the request's
+ * Host header, which any client may set.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host || 'localhost';
-  return `${request.protocol}://${host}`;
+  return request.server.tavoro.settings.publicUrl.replace(/\/+$/, '') || 'http://localhost';
 }
 
 /** Stored media paths begin with "/"; absolute URLs and empty values pass unchanged. */

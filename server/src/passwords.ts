@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { HashPool } from './hashPool.ts';
 
 const KEY_LENGTH = 64;
 
@@ -7,10 +8,16 @@ export interface PasswordHash {
   salt: string;
 }
 
+let pool: HashPool | null = null;
+
+/** The number of hashing threads (before the first password is hashed). */
+export function configureHashing(threads: number): void {
+  if (!pool) pool = new HashPool(Math.max(1, threads));
+}
+
 function derive(plain: string, salt: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(plain.normalize('NFC'), salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  configureHashing(2);
+  return pool!.derive(plain.normalize('NFC'), salt, KEY_LENGTH);
 }
 
 export async function hashPassword(plain: string): Promise<PasswordHash> {
@@ -20,14 +27,15 @@ export async function hashPassword(plain: string): Promise<PasswordHash> {
 }
 
 const UNUSED_SALT = randomBytes(16).toString('hex');
+const UNUSED_HASH = Buffer.alloc(KEY_LENGTH);
 
 /**
- * Checks a password against its stored hash. Without a stored hash it still spends the time of
- * one derivation, so a reply's timing does not tell registered phone numbers apart.
+ * Checks a password against its stored hash. Without a stored hash it does the same work, one
+ * derivation and one comparison, so a reply's timing does not tell registered phones apart.
  */
 export async function verifyPassword(plain: string, stored: PasswordHash | null): Promise<boolean> {
   const key = await derive(plain, stored?.salt ?? UNUSED_SALT);
-  if (!stored) return false;
-  const expected = Buffer.from(stored.hash, 'hex');
-  return expected.length === key.length && timingSafeEqual(expected, key);
+  const expected = stored ? Buffer.from(stored.hash, 'hex') : UNUSED_HASH;
+  const same = expected.length === key.length && timingSafeEqual(expected, key);
+  return stored !== null && same;
 }

@@ -1,3 +1,5 @@
+import { defaultLimits, type LimitSettings } from './limits.ts';
+
 export interface Settings {
   demoPhone: string;
   demoPassword: string;
@@ -12,6 +14,23 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  limits: LimitSettings;
+  /** Threads that hash passwords. */
+  hashThreads: number;
+  /** Most parameters one query string or form body may carry. */
+  maxParams: number;
+  /** Largest form body, in bytes. */
+  formBodyLimit: number;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Origin that absolute links (pictures, media) start with; empty until the server knows where it listens. */
+  publicUrl: string;
+  /** Origins, beyond the phone apps' own, whose pages may call the API. */
+  corsOrigins: string[];
+  /** Host of the service's pictures, which the app may show besides the server's own. */
+  imageHost: string;
+  /** The service's web site, which the app shows in its web view. */
+  siteUrl: string;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +45,18 @@ export const defaultSettings: Settings = {
     dailyLimit: 10,
   },
   maxPageSize: 50,
+  limits: defaultLimits,
+  hashThreads: 2,
+  maxParams: 1000,
+  formBodyLimit: 256 * 1024,
+  requestTimeoutMs: 30_000,
+  publicUrl: '',
+  corsOrigins: [],
+  imageHost: 'img.tavoro.cn',
+  siteUrl: 'https://www.tavoro.cn',
 };
+
+/** The origins of the app inside the phone shells (Android, iOS). */
+export const NATIVE_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

@@ -4,6 +4,7 @@ import { fail } from './envelope.ts';
 
 export const SMS_MSG = {
   tooSoon: '发送太频繁，请稍后再试',
+  busy: '短信发送繁忙，请稍后再试',
   dailyLimit: '今日发送次数已达上限，请明天再试',
   wrong: '验证码错误',
   tooManyTries: '验证码错误次数过多，请重新获取',
@@ -27,11 +28,15 @@ interface SmsCodeRow {
 /**
  * Creates a code for the phone and returns its ticket. There is no SMS gateway: the code waits
  * in the table, where the dev outbox shows it. Refuses sends closer than the resend interval and
- * more than the daily limit in any 24 hours.
+ * more than the daily limit in any 24 hours for the phone, more than the limits of the client
+ * address and of the whole server.
  */
-export function sendCode(ctx: AppContext, phonenum: string): string {
+export function sendCode(ctx: AppContext, phonenum: string, address: string): string {
   const { db, settings } = ctx;
   const now = ctx.now();
+  const { smsPerAddress, smsTotal } = ctx.limiters;
+  if (smsPerAddress.exhausted(address)) fail(429, SMS_MSG.tooSoon);
+  if (smsTotal.exhausted('all')) fail(429, SMS_MSG.busy);
   const issue = db.transaction((): { rcode: string } | { refusal: string } => {
     // Codes older than the daily window count for nothing any more.
     db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
@@ -48,7 +53,10 @@ export function sendCode(ctx: AppContext, phonenum: string): string {
     return { rcode };
   });
   const outcome = issue.immediate();
-  return 'rcode' in outcome ? outcome.rcode : fail(429, outcome.refusal);
+  if (!('rcode' in outcome)) fail(429, outcome.refusal);
+  smsPerAddress.hit(address);
+  smsTotal.hit('all');
+  return outcome.rcode;
 }
 
 function sameCode(a: string, b: string): boolean {

@@ -33,7 +33,7 @@ describe('banner', () => {
     for (const banner of reply.data) expect(Object.keys(banner).sort()).toEqual(['id', 'imgurl', 'url']);
   });
 
-  it('links images on the host the request came to, and serves them', async () => {
+  it('links images on the public URL of the server, not the Host the request names, and serves them', async () => {
     const response = await server.app.inject({
       method: 'GET',
       url: '/api/campaign/banner?type=H5INDEX',
@@ -41,7 +41,7 @@ describe('banner', () => {
     });
     const banners = response.json<{ data: Banner[] }>().data;
     for (const banner of banners) {
-      expect(banner.imgurl).toMatch(/^http:\/\/192\.168\.1\.20:8080\/media\/.+\.svg$/);
+      expect(banner.imgurl).toMatch(/^http:\/\/localhost\/media\/.+\.svg$/);
       const image = await server.app.inject({ method: 'GET', url: new URL(banner.imgurl).pathname });
       expect(image.statusCode).toBe(200);
       expect(image.headers['content-type']).toContain('image/svg+xml');

@@ -77,18 +77,18 @@ describe('HTTP behaviour', () => {
     expect(response.body).not.toContain('boom');
   });
 
-  it('refuses a body above 1 MB with HTTP 413', async () => {
+  it('refuses a form body above 256 KB with HTTP 413', async () => {
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/security/sendvcode',
       headers: { 'content-type': FORM_TYPE },
-      payload: `phonenum=${'1'.repeat(1024 * 1024)}`,
+      payload: `phonenum=${'1'.repeat(256 * 1024)}`,
     });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toMatchObject({ status: 413 });
   });
 
-  it('answers a CORS preflight from another origin', async () => {
+  it('answers a CORS preflight from the development server of the app in dev mode', async () => {
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/security/passwdlogin',
@@ -105,11 +105,30 @@ describe('HTTP behaviour', () => {
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
-  it('reflects the origin on ordinary replies and sends no CORS headers without one', async () => {
-    const cross = await server.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX', headers: { origin: 'https://app.example' } });
-    expect(cross.headers['access-control-allow-origin']).toBe('https://app.example');
-    const same = await server.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX' });
-    expect(same.headers['access-control-allow-origin']).toBeUndefined();
+  it('allows the phone apps and configured origins only, and sends no CORS headers without an origin', async () => {
+    const allowed = await startServer({ dev: false, settings: { corsOrigins: ['https://app.example'] } });
+    try {
+      const originOf = async (origin?: string) =>
+        (await allowed.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX', headers: origin ? { origin } : {} })).headers[
+          'access-control-allow-origin'
+        ];
+      expect(await originOf('https://app.example')).toBe('https://app.example');
+      expect(await originOf('https://localhost')).toBe('https://localhost');
+      expect(await originOf('capacitor://localhost')).toBe('capacitor://localhost');
+      expect(await originOf('http://localhost:5173')).toBeUndefined();
+      expect(await originOf('https://evil.example')).toBeUndefined();
+      expect(await originOf('null')).toBeUndefined();
+      expect(await originOf()).toBeUndefined();
+      const preflight = await allowed.app.inject({
+        method: 'OPTIONS',
+        url: '/api/security/passwdlogin',
+        headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'access-token' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+    } finally {
+      await allowed.app.close();
+    }
   });
 });
 
@@ -126,11 +145,11 @@ describe('request log', () => {
         method: 'GET',
         url:
           `/api/security/register/setpasswd?phonenum=${DEMO_PHONE}&passwd=Secret-One&retrypasswd=Secret-Two` +
-          `&personalid=110101199003074514&tokenid=tok-value-1&token=tok-value-2&vcode=98765`,
+          `&personalid=110101199003074514&tokenid=tok-value-1&token=tok-value-2&vcode=98765&rcode=${rcode}`,
         headers: { 'access-token': tokenid },
       });
       const text = server.log.join('\n');
-      for (const secret of [DEMO_PASSWORD, tokenid, vcode!, 'Secret-One', 'Secret-Two', '110101199003074514', 'tok-value-1', 'tok-value-2', '98765']) {
+      for (const secret of [DEMO_PASSWORD, tokenid, vcode!, rcode, 'Secret-One', 'Secret-Two', '110101199003074514', 'tok-value-1', 'tok-value-2', '98765']) {
         expect(text).not.toContain(secret);
       }
       expect(server.log).toHaveLength(6);

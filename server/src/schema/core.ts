@@ -112,4 +112,9 @@ export const coreSchema: readonly Migration[] = [
   CREATE INDEX learn_progress_recent ON learn_progress(member_id, updated_at);
   `,
   },
+  {
+    // the send of every code deletes the codes older than a day
+    name: 'core-2',
+    sql: 'CREATE INDEX sms_codes_sent ON sms_codes(sent_at);',
+  },
 ];
