@@ -4,6 +4,7 @@ import type { PayTypeCode, StudentOrder } from '@tavoro/contract';
 import type { AppContext } from './context.ts';
 import type { Db } from './db.ts';
 import { fail } from './envelope.ts';
+import { dateTimeSecondsText } from './time.ts';
 
 export interface TrainingRow {
   id: number;
@@ -61,12 +62,8 @@ export function yuan(fen: number): number {
   return fen / 100;
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the service shows its dates. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
+/** "YYYY-MM-DD HH:mm:ss" in the service's time, as the service shows its dates. */
+export const chinaTime = dateTimeSecondsText;
 
 export function findTraining(db: Db, id: number): TrainingRow | undefined {
   return db.prepare('SELECT * FROM trainings WHERE id = ?').get(id) as TrainingRow | undefined;
