@@ -32,6 +32,8 @@ export function askSandboxPayment(provider: string): Promise<boolean> {
           actions: [{ name: '确认支付' }],
           cancelText: '取消',
           closeable: false,
+          // Vant's grey description is too faint to read against white
+          style: { '--van-action-sheet-description-color': '#646566' },
           closeOnClickAction: false,
           'onUpdate:show': (value: boolean) => {
             if (!value) answer(false);
