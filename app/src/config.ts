@@ -24,6 +24,15 @@ export const shareSummary: string = env.VITE_SHARE_SUMMARY || 'Tavoro 护理职�
 /** The member phone number for which some study entries are hidden. */
 export const memberPhone: string = env.VITE_MEMBER_PHONE || '13800000000';
 
+/**
+ * The payment providers the web build's sandbox offers, in order ("wxpay", "alipay"); the
+ * sandbox's payments are confirmed by the reference server's dev routes.
+ */
+export const paySandboxProviders: string[] = (env.VITE_PAY_SANDBOX ?? 'wxpay,alipay')
+  .split(',')
+  .map((id) => id.trim())
+  .filter(Boolean);
+
 export const appName = 'Tavoro';
 
 /** Time-out of every request and upload, in ms. */

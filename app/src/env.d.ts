@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string;
   readonly VITE_SHARE_SUMMARY?: string;
   readonly VITE_MEMBER_PHONE?: string;
+  readonly VITE_PAY_SANDBOX?: string;
 }
 
 interface ImportMeta {

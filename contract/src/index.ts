@@ -11,6 +11,7 @@ import { securityEndpoints } from './families/security';
 import { trainEndpoints } from './families/train';
 
 export * from './endpoint';
+export * from './money';
 export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';
@@ -18,6 +19,7 @@ export type * from './records/article';
 export type * from './records/security';
 export type * from './records/play';
 export type * from './records/news';
+export type * from './records/train';
 
 /** Every family, by name; a key belongs to exactly one of them. */
 export const endpointFamilies = {

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { banners, courses, courseTypes } from './data.ts';
 import { articles, figures, newsColumns } from './newsData.ts';
+import { TRAINING_HOME_BANNER, trainingBanner, trainingLogo, trainingPhoto, trainings } from './train.ts';
 
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url));
 const FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif`;
@@ -160,3 +161,11 @@ for (const article of articles) {
   save(`news/article-${article.id}.svg`, articleCoverSvg(330, 220, column.name, article.title, colors));
 }
 figures.forEach((figure, i) => save(`news/figure-${figure.n}.svg`, figureSvg(figure.caption, palette(i))));
+
+const media = (path: string): string => path.replace(/^\/media\//, '');
+trainings.forEach((t, i) => {
+  if (t.hasBanner) save(media(trainingBanner(t.id)), bannerSvg(t.type, t.subtitle, palette(i + 1)));
+  save(media(trainingLogo(t.id)), coverSvg(t.type, palette(i + 1)));
+  save(media(trainingPhoto(t.id)), bannerSvg(t.photoCaption, t.type, palette(i + 4)));
+});
+save(media(TRAINING_HOME_BANNER), bannerSvg('护理员培训火热报名中', `${trainings[0]!.type} · 点击了解`, palette(5)));

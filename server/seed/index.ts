@@ -9,9 +9,10 @@ import { seedMembers } from './members.ts';
 import { seedNews } from './news.ts';
 import { seedPlay } from './play.ts';
 import { seedSecurity } from './security.ts';
+import { seedTrain } from './train.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedNews, seedSecurity];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedNews, seedSecurity, seedTrain];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

@@ -17,7 +17,7 @@ afterAll(async () => {
 
 describe('banner', () => {
   it.each([
-    ['H5INDEX', 3],
+    ['H5INDEX', 4],
     ['H5TECHRESOURCE', 2],
     ['H5ONLINECOURSE', 2],
     ['NOSUCHTYPE', 0],

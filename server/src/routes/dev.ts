@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { fenText, parseDecimal, toFen } from '@tavoro/contract';
+import { fail, MSG, ok } from '../envelope.ts';
 import type { FormRecord } from '../form.ts';
+import { findMemberByPhone } from '../members.ts';
+import { findPayment, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../studentOrders.ts';
 import { devAccountRoutes } from './devAccounts.ts';
 
 interface OutboxRow {
@@ -9,8 +13,81 @@ interface OutboxRow {
   sent_at: number;
 }
 
+function textOf(record: unknown, name: string): string {
+  const value = record && typeof record === 'object' ? (record as FormRecord)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function parsedJson(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The payment an order info names, as the sandbox channel reads it: WeChat Pay's parameters as
+ * JSON text with `prepayid`, Alipay's signed order text with the ticket in `passback_params`. The
+ * signature must be the one prepared, so an order info that the app changed on the way is refused.
+ */
+function sandboxPayment(app: FastifyInstance, provider: string, orderInfo: string): PaymentRow {
+  let ticket = '';
+  let sign = '';
+  if (provider === 'wxpay') {
+    const fields = parsedJson(orderInfo);
+    ticket = String(fields?.prepayid ?? '');
+    sign = String(fields?.sign ?? '');
+  } else if (provider === 'alipay') {
+    const fields = new URLSearchParams(orderInfo);
+    ticket = String(parsedJson(fields.get('biz_content') ?? '')?.passback_params ?? '');
+    sign = fields.get('sign') ?? '';
+  } else {
+    fail(400, '不支持的支付方式');
+  }
+  const payment = ticket ? findPayment(app.tavoro.db, provider as PayChannel, ticket) : undefined;
+  if (!payment || payment.sign !== sign) fail(400, '支付参数无效');
+  return payment;
+}
+
 /** Routes for local development and end-to-end tests only; mounted with --dev. */
 export function devRoutes(app: FastifyInstance): void {
+  // The sandbox payment channel: the web build's payment sheet reports a confirmed payment here.
+  app.post('/dev/pay/confirm', async (request) => {
+    const payment = sandboxPayment(app, textOf(request.body, 'provider'), textOf(request.body, 'orderInfo'));
+    markPaid(app.tavoro, payment);
+    return ok(null);
+  });
+
+  app.get('/dev/orders', async (request) => {
+    const member = findMemberByPhone(app.tavoro.db, textOf(request.query, 'phonenum'));
+    if (!member) return [];
+    const rows = app.tavoro.db.prepare('SELECT * FROM student_orders WHERE member_id = ? ORDER BY id').all(member.id) as OrderRow[];
+    return rows.map((row) => ({
+      id: row.id,
+      orderno: row.orderno,
+      traintypeid: row.training_id,
+      amount: yuan(row.amount_fen),
+      creditamount: yuan(row.credit_fen),
+      payamount: yuan(row.pay_fen),
+      paytype: row.paytype,
+      paystatus: row.paid_at !== null,
+    }));
+  });
+
+  // Sets a member's balance, so that each test starts from the balance it needs.
+  app.post('/dev/fund', async (request) => {
+    const member = findMemberByPhone(app.tavoro.db, textOf(request.body, 'phonenum')) ?? fail(404, '用户不存在');
+    const balance = parseDecimal(textOf(request.body, 'balance'));
+    if (!balance || balance.units < 0n) fail(400, MSG.badParams);
+    const fen = toFen(balance);
+    app.tavoro.db
+      .prepare('INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET balance_fen = excluded.balance_fen')
+      .run(member.id, fen);
+    return ok({ balance: fenText(fen) });
+  });
+
   app.get('/dev/sms', async (request) => {
     const raw = (request.query as FormRecord).phonenum;
     const phonenum = typeof raw === 'string' ? raw : '';

@@ -1,3 +1,249 @@
+import {
+  compareDecimal,
+  fenText,
+  parseDecimal,
+  payFen,
+  type Decimal,
+  type OpenTraining,
+  type PayTypeCode,
+  type Training,
+} from '@tavoro/contract';
 import type { EndpointFamily } from '../endpoint.ts';
+import { fail, MSG, ok } from '../envelope.ts';
+import type { FormValue } from '../form.ts';
+import { p, type Field } from '../params.ts';
+import {
+  balanceFen,
+  chinaTime,
+  findTraining,
+  newOrderNo,
+  orderRecord,
+  ownOrderById,
+  ownOrderByNo,
+  PAYTYPE,
+  preparePayment,
+  yuan,
+  type TrainingRow,
+} from '../studentOrders.ts';
 
-export const trainRoutes: EndpointFamily = () => undefined;
+const TRAINING_MISSING = '培训不存在';
+
+function asText(raw: FormValue | undefined): string {
+  return typeof raw === 'string' ? raw : '';
+}
+
+/** Text that is not empty once ASCII and ideographic spaces are left out, as the form checks it. */
+function filled(message: string, max: number): Field<string> {
+  return {
+    parse(raw) {
+      const value = asText(raw);
+      if (value.replace(/[ \u3000]/g, '') === '') fail(400, message);
+      if (value.length > max) fail(400, MSG.badParams);
+      return value;
+    },
+  };
+}
+
+function oneOf<T extends string>(values: readonly T[], message: string): Field<T> {
+  return {
+    parse(raw) {
+      const value = asText(raw);
+      return (values as readonly string[]).includes(value) ? (value as T) : fail(400, message);
+    },
+  };
+}
+
+function matching(pattern: RegExp, message: string): Field<string> {
+  return {
+    parse(raw) {
+      const value = asText(raw);
+      return pattern.test(value) ? value : fail(400, message);
+    },
+  };
+}
+
+/** A non-negative amount in yuan, kept as its text so that nothing is lost to floating point. */
+function amountText(message: string): Field<string> {
+  return {
+    parse(raw) {
+      const value = asText(raw).trim();
+      const d = value.length <= 24 ? parseDecimal(value) : null;
+      return d && d.units >= 0n ? value : fail(400, message);
+    },
+  };
+}
+
+const payType: Field<PayTypeCode | undefined> = {
+  parse(raw) {
+    const value = asText(raw);
+    if (value === '') return undefined;
+    return value === '0' || value === '1' || value === '2' ? (Number(value) as PayTypeCode) : fail(400, MSG.badParams);
+  },
+};
+
+const decimal = (text: string): Decimal => parseDecimal(text)!;
+
+/** The resident ID number in its 15- or 18-character form; the app checks the dates and check character. */
+const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
+
+function trainingRecord(row: TrainingRow, url: (path: string) => string): Training {
+  return {
+    id: row.id,
+    type: row.type,
+    subtitle: row.subtitle,
+    banner: url(row.banner),
+    logo: url(row.logo),
+    // pictures in the description live on this server too
+    content: row.content.replace(/(<img\b[^>]*?\ssrc=")(\/media\/[^"]*)"/g, (_m, head: string, path: string) => `${head}${url(path)}"`),
+    amount: yuan(row.price_fen),
+  };
+}
+
+export const trainRoutes: EndpointFamily = (api) => {
+  api.handle('nurseaidType', {}, ({ ctx }) => {
+    const rows = ctx.db.prepare('SELECT name FROM nurseaid_types ORDER BY sort, id').all() as { name: string }[];
+    return ok(rows.map((row) => row.name));
+  });
+
+  api.handle('trainDetail', { id: p.id(TRAINING_MISSING) }, ({ params, ctx, url }) => {
+    const row = findTraining(ctx.db, params.id) ?? fail(404, TRAINING_MISSING);
+    return ok(trainingRecord(row, url));
+  });
+
+  api.handle('studentApplylist', {}, ({ ctx }) => {
+    const rows = ctx.db.prepare('SELECT id, type FROM trainings WHERE open = 1 ORDER BY sort, id').all() as OpenTraining[];
+    return ok(rows.map((row): OpenTraining => ({ id: row.id, type: row.type })));
+  });
+
+  api.handle(
+    'studentOrderCreate',
+    {
+      linkman: filled('请输入您的姓名', 50),
+      sex: oneOf(['0', '1'] as const, '请选择您的性别'),
+      address: filled('请输入您的住址', 200),
+      phonenum: p.phone(),
+      personalid: matching(ID_NUMBER, '请输入正确的身份证号码'),
+      nurseaidType: filled('请选择想从事的类型', 500),
+      traintypeid: p.id('请选择想接受的培训'),
+      amount: amountText(MSG.badParams),
+      remark: p.text({ max: 500 }),
+      creditamount: amountText('请输入正确的余额金额'),
+      payamount: amountText(MSG.badParams),
+      paytype: payType,
+    },
+    ({ params, member, ctx }) => {
+      const { db } = ctx;
+      const training = findTraining(db, params.traintypeid);
+      if (!training || !training.open) fail(400, training ? '该培训已停止报名' : TRAINING_MISSING);
+
+      const kinds = params.nurseaidType.split(',');
+      const known = new Set((db.prepare('SELECT name FROM nurseaid_types').all() as { name: string }[]).map((row) => row.name));
+      if (kinds.some((kind) => !known.has(kind))) fail(400, '请选择想从事的类型');
+
+      // the price and the amount to pay are the server's own; an app that saw other figures is told
+      const price = { units: BigInt(training.price_fen), scale: 2 };
+      if (compareDecimal(decimal(params.amount), price) !== 0) fail(400, '培训价格已变更，请重新下单');
+      const credit = decimal(params.creditamount);
+      const balance = balanceFen(db, member.id);
+      if (compareDecimal(credit, { units: BigInt(balance), scale: 2 }) > 0) fail(400, `余额最多可使用${fenText(balance)}元`);
+      if (compareDecimal(credit, price) > 0) fail(400, '使用的余额不可大于支付金额');
+      const pay = payFen(price, credit);
+      if (compareDecimal(decimal(params.payamount), { units: BigInt(pay), scale: 2 }) !== 0) {
+        fail(400, '支付金额有误，请重新下单');
+      }
+      // what the balance gives is what the price leaves over the fen-rounded pay amount
+      const creditFen = training.price_fen - pay;
+      if (pay > 0 && params.paytype === PAYTYPE.balance) fail(400, '余额不足以支付全部金额');
+      const paytype = pay === 0 ? PAYTYPE.balance : (params.paytype ?? null);
+
+      const created = db.transaction(() => {
+        if (creditFen > 0) {
+          const taken = db
+            .prepare('UPDATE member_funds SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?')
+            .run(creditFen, member.id, creditFen);
+          if (taken.changes !== 1) fail(400, `余额最多可使用${fenText(balance)}元`);
+        }
+        const now = ctx.now();
+        const orderno = newOrderNo(ctx);
+        const result = db
+          .prepare(
+            `INSERT INTO student_orders (orderno, member_id, training_id, linkman, sex, address, phonenum, personalid,
+               nurseaid_type, remark, amount_fen, credit_fen, pay_fen, paytype, created_at, paid_at)
+             VALUES (@orderno, @member, @training, @linkman, @sex, @address, @phonenum, @personalid,
+               @kinds, @remark, @amount, @credit, @pay, @paytype, @now, @paidAt)`,
+          )
+          .run({
+            orderno,
+            member: member.id,
+            training: training.id,
+            linkman: params.linkman,
+            sex: Number(params.sex),
+            address: params.address,
+            phonenum: params.phonenum,
+            personalid: params.personalid.toUpperCase(),
+            kinds: params.nurseaidType,
+            remark: params.remark,
+            amount: training.price_fen,
+            credit: creditFen,
+            pay,
+            paytype,
+            now,
+            paidAt: pay === 0 ? now : null,
+          });
+        return { orderno, id: Number(result.lastInsertRowid) };
+      })();
+      return ok(created);
+    },
+  );
+
+  api.handle('studentOrderDetail', { id: p.id(MSG.badParams) }, ({ params, member, ctx, url }) => {
+    const order = ownOrderById(ctx.db, member.id, params.id);
+    return ok(orderRecord(order, findTraining(ctx.db, order.training_id), url));
+  });
+
+  api.handle('appwechatpay', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
+    const order = ownOrderByNo(ctx.db, member.id, params.orderno);
+    const payment = preparePayment(ctx, order, 'wxpay');
+    return ok({
+      appid: 'wx-tavoro-sandbox',
+      partnerid: 'tavoro-sandbox',
+      prepayid: payment.ticket,
+      package: 'Sign=WXPay',
+      noncestr: payment.sign.slice(0, 32).toLowerCase(),
+      timestamp: String(Math.floor(payment.created_at / 1000)),
+      sign: payment.sign,
+    });
+  });
+
+  api.handle('appalipay', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
+    const order = ownOrderByNo(ctx.db, member.id, params.orderno);
+    const training = findTraining(ctx.db, order.training_id);
+    const payment = preparePayment(ctx, order, 'alipay');
+    const bizContent = JSON.stringify({
+      out_trade_no: order.orderno,
+      total_amount: fenText(payment.amount_fen),
+      subject: training?.type ?? '培训报名',
+      product_code: 'QUICK_MSECURITY_PAY',
+      // handed back unchanged by the channel, so that its confirmation names this payment
+      passback_params: payment.ticket,
+    });
+    const fields = new URLSearchParams({
+      app_id: 'tavoro-sandbox',
+      biz_content: bizContent,
+      charset: 'utf-8',
+      method: 'alipay.trade.app.pay',
+      sign_type: 'RSA2',
+      timestamp: chinaTime(payment.created_at),
+      version: '1.0',
+    });
+    fields.append('sign', payment.sign);
+    return ok({ signurl: fields.toString() });
+  });
+
+  api.handle('checkPayStatus', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
+    const order = ownOrderByNo(ctx.db, member.id, params.orderno);
+    return ok({ paystatus: order.paid_at !== null });
+  });
+
+  api.handle('findcash', {}, ({ member, ctx }) => ok({ balance: yuan(balanceFen(ctx.db, member.id)) }));
+};
