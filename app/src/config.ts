@@ -33,6 +33,10 @@ export const paySandboxProviders: string[] = (env.VITE_PAY_SANDBOX ?? 'wxpay,ali
   .map((id) => id.trim())
   .filter(Boolean);
 
+/** The app's WeChat app id (open platform) and, for iOS, its universal link; without an id WeChat is not used. */
+export const wechatAppId: string = env.VITE_WECHAT_APP_ID || '';
+export const wechatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK || '';
+
 export const appName = 'Tavoro';
 
 /** Time-out of every request and upload, in ms. */

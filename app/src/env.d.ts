@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_SUMMARY?: string;
   readonly VITE_MEMBER_PHONE?: string;
   readonly VITE_PAY_SANDBOX?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }
 
 interface ImportMeta {

@@ -2,16 +2,16 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
 import './styles/base.css';
-import { preloadNative } from '@/platform/storage';
 import { platformName } from '@/platform/device';
-import { launch } from '@/platform/launch';
+import { launch, type NativeShell } from '@/platform/launch';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
 
 async function start(): Promise<void> {
-  await prepareNativeStorage();
+  // a phone build fills the key-value store from the phone before the store reads it
+  const native = await installNative();
   const pinia = createPinia();
   setActivePinia(pinia);
 
@@ -25,13 +25,13 @@ async function start(): Promise<void> {
   registerGlobals(app, router);
   app.mount('#app');
 
-  await launch(() => checkTokenOnLaunch());
+  await launch(() => checkTokenOnLaunch(), native);
 }
 
-async function prepareNativeStorage(): Promise<void> {
-  if (platformName() === 'web') return;
-  const { Preferences } = await import('@capacitor/preferences');
-  await preloadNative(Preferences);
+async function installNative(): Promise<NativeShell | null> {
+  if (platformName() === 'web') return null;
+  const { installNativePlatform } = await import('@/platform/native');
+  return installNativePlatform();
 }
 
 void start();

@@ -32,8 +32,16 @@ export function dial(phone: string): void {
   link.remove();
 }
 
-/** A network type the browser does not tell counts as Wi-Fi. */
+let networkSource: (() => NetworkType) | null = null;
+
+/** A phone build reads the type from its network plugin; null goes back to the browser's. */
+export function setNetworkTypeSource(source: (() => NetworkType) | null): void {
+  networkSource = source;
+}
+
+/** Asked several times a second during playback, so it answers at once. A type the browser does not tell counts as Wi-Fi. */
 export function getNetworkType(): NetworkType {
+  if (networkSource) return networkSource();
   if (typeof navigator === 'undefined') return 'wifi';
   if (navigator.onLine === false) return 'none';
   const connection = (navigator as { connection?: NetworkInformationLike }).connection;

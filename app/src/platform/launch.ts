@@ -1,44 +1,42 @@
 // The launch handler: first screen, the guarded switch to the start tab, the once-per-launch
 // session check, then the screen the address named (a reload or a shared link).
-import { getConfig, navigate, pressBackKey, setAppVisible, settled, stackState } from './screens/runtime';
+import { getConfig, navigate, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
-import { platformName } from './device';
 
-function closeSplash(): void {
+/** What a phone build's shell adds to the launch (platform/native). */
+export interface NativeShell {
+  /** Closes the native launch screen; called once the start tab has drawn itself. */
+  closeLaunchScreen(): void;
+  /** Routes the hardware back key and the app's pause and resume into the screen stack. */
+  bindAppEvents(): Promise<void>;
+}
+
+/** Runs `fn` after the next frame has been painted. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(fn));
+}
+
+function closeSplash(native: NativeShell | null): void {
   const splash = document.getElementById('splash');
-  if (!splash) return;
-  requestAnimationFrame(() => {
+  afterPaint(() => {
+    native?.closeLaunchScreen();
+    if (!splash) return;
     splash.classList.add('closing');
     setTimeout(() => splash.remove(), 250);
   });
 }
 
-async function bindNative(): Promise<boolean> {
-  if (platformName() === 'web') return false;
-  const { App } = await import('@capacitor/app');
-  void App.addListener('backButton', () => {
-    void pressBackKey().then((r) => {
-      if (r === 'exit') void App.exitApp();
-    });
-  });
-  void App.addListener('pause', () => setAppVisible(false));
-  void App.addListener('resume', () => setAppVisible(true));
-  return true;
-}
-
-export async function launch(checkSession: () => Promise<void>): Promise<void> {
+export async function launch(checkSession: () => Promise<void>, native: NativeShell | null = null): Promise<void> {
   const { entryPath } = getConfig();
   const address = initialAddress();
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
   await navigate('switchTab', entryPath, { guard: false });
-  closeSplash();
+  closeSplash(native);
   await navigate('switchTab', entryPath);
   void checkSession();
 
-  const native = await bindNative();
-  if (!native) {
-    document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'));
-  }
+  if (native) await native.bindAppEvents();
+  else document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'));
 
   await settled();
   const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;

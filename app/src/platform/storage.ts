@@ -56,22 +56,29 @@ export function removeStorage(key: string): void {
   writeThrough?.(key, null);
 }
 
-/** Native builds: load every stored pair from Preferences into the mirror, then write through. */
-export async function preloadNative(prefs: {
+/** The part of @capacitor/preferences that the mirror uses. */
+export interface PreferencesLike {
   keys(): Promise<{ keys: string[] }>;
   get(o: { key: string }): Promise<{ value: string | null }>;
   set(o: { key: string; value: string }): Promise<void>;
   remove(o: { key: string }): Promise<void>;
-}): Promise<void> {
-  backend = memoryBackend;
-  memory.clear();
+}
+
+/**
+ * Native builds: load every stored pair from Preferences into the mirror, then write through.
+ * Reads stay synchronous; each write is handed to Preferences before the caller goes on, and the
+ * plugin carries them out in the order they were issued. If the phone's store cannot be read,
+ * the mirror is not switched on and the web view's own storage serves.
+ */
+export async function preloadNative(prefs: PreferencesLike): Promise<void> {
   const { keys } = await prefs.keys();
-  for (const key of keys) {
-    const { value } = await prefs.get({ key });
-    if (value !== null) memory.set(key, value);
-  }
+  const pairs = await Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
+  memory.clear();
+  for (const [key, value] of pairs) if (value !== null) memory.set(key, value);
+  backend = memoryBackend;
   writeThrough = (key, raw) => {
-    void (raw === null ? prefs.remove({ key }) : prefs.set({ key, value: raw }));
+    const write = raw === null ? prefs.remove({ key }) : prefs.set({ key, value: raw });
+    write.catch(() => undefined);
   };
 }
 
