@@ -1,0 +1,108 @@
+#!/usr/bin/env node
+// After `npm run build -w app`: syncs the built app into the Android and iOS projects with the
+// Capacitor command line and checks that they received it: every file of app/dist, byte for byte,
+// the app's settings, and the registration of every Capacitor plugin the app depends on. Then the
+// committed native projects must be what the sync leaves behind, so that a plugin added to
+// package.json without `npx cap sync` is caught. Needs neither the Android SDK nor Xcode.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const dist = join(app, 'dist');
+const problems = [];
+
+function files(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...files(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('app/dist/index.html is missing: run `npm run build -w app` first.');
+  process.exit(1);
+}
+
+console.log('npx cap sync');
+const sync = spawnSync('npx', ['cap', 'sync'], { cwd: app, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+process.stdout.write(sync.stdout ?? '');
+process.stderr.write(sync.stderr ?? '');
+if (sync.status !== 0) {
+  console.error(`npx cap sync ended with ${sync.status}`);
+  process.exit(1);
+}
+
+const pkg = readJson(join(app, 'package.json'));
+// plugins with a native part: every @capacitor/* dependency but the runtime and the platforms
+const plugins = Object.keys(pkg.dependencies)
+  .filter((name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+  .sort();
+const majors = new Set(
+  Object.entries({ ...pkg.dependencies, ...pkg.devDependencies })
+    .filter(([name]) => name.startsWith('@capacitor/'))
+    .map(([name]) => readJson(join(root, 'node_modules', name, 'package.json'))?.version.split('.')[0]),
+);
+if (majors.size !== 1) problems.push(`Capacitor packages are on more than one major version: ${[...majors].join(', ')}`);
+
+const targets = [
+  { name: 'android', web: join(app, 'android/app/src/main/assets/public'), config: join(app, 'android/app/src/main/assets/capacitor.config.json') },
+  { name: 'ios', web: join(app, 'ios/App/App/public'), config: join(app, 'ios/App/App/capacitor.config.json') },
+];
+
+const built = files(dist).map((file) => relative(dist, file));
+for (const target of targets) {
+  const before = problems.length;
+  if (!existsSync(target.web)) {
+    problems.push(`${target.name}: no web assets at ${relative(root, target.web)}`);
+    continue;
+  }
+  const copied = new Set(files(target.web).map((file) => relative(target.web, file)));
+  for (const file of built) {
+    if (!copied.has(file)) problems.push(`${target.name}: ${file} was not copied`);
+    else if (statSync(join(dist, file)).size !== statSync(join(target.web, file)).size || digest(join(dist, file)) !== digest(join(target.web, file)))
+      problems.push(`${target.name}: ${file} differs from the build`);
+  }
+  const config = readJson(target.config);
+  if (!config) problems.push(`${target.name}: no capacitor.config.json`);
+  else if (config.appId !== 'cn.tavoro.app' || config.appName !== 'Tavoro' || config.webDir !== 'dist')
+    problems.push(`${target.name}: capacitor.config.json has ${config.appId} / ${config.appName} / ${config.webDir}`);
+  else if (config.plugins?.SplashScreen?.launchAutoHide !== false) problems.push(`${target.name}: the launch screen would close before the start tab has drawn`);
+  if (problems.length === before) console.log(`${target.name}: ${built.length} files of app/dist and the settings are in place`);
+}
+
+const androidPlugins = (readJson(join(app, 'android/app/src/main/assets/capacitor.plugins.json')) ?? []).map((p) => p.pkg).sort();
+if (JSON.stringify(androidPlugins) !== JSON.stringify(plugins)) problems.push(`android: plugins registered ${androidPlugins.join(', ')}; the app uses ${plugins.join(', ')}`);
+const podfile = readFileSync(join(app, 'ios/App/Podfile'), 'utf8');
+for (const name of plugins) {
+  if (!podfile.includes(`node_modules/${name}'`)) problems.push(`ios: the Podfile has no pod for ${name}`);
+}
+
+// the committed projects must be the ones the sync produced (skipped outside a git work tree)
+const git = spawnSync('git', ['status', '--porcelain', '--', 'app/android', 'app/ios'], { cwd: root, encoding: 'utf8' });
+if (git.status === 0 && git.stdout.trim()) {
+  problems.push(`the native projects changed on sync; run \`npx cap sync\` in app/ and commit the result:\n${git.stdout}`);
+}
+
+if (problems.length) {
+  console.error(`\nnative projects: ${problems.length} problem(s)`);
+  for (const p of problems) console.error(`  - ${p}`);
+  process.exit(1);
+}
+console.log(`native projects: in step (${plugins.length} plugins, Capacitor ${[...majors][0]})`);
