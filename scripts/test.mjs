@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: unit tests of app and server, a production build of the app synced into the Android
-// and iOS projects, then the end-to-end suite against real servers. Ends with one line "N passed, N failed" for the whole run.
+// and iOS projects, then the end-to-end suite against real servers. Ends with one line
+// "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
