@@ -11,6 +11,7 @@ import { securityEndpoints } from './families/security';
 import { trainEndpoints } from './families/train';
 
 export * from './endpoint';
+export * from './idnumber';
 export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';

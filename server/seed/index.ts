@@ -5,11 +5,12 @@ import { seedCampaign } from './campaign.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedCourses } from './courses.ts';
 import { members, type SeedMember } from './data.ts';
+import { seedMember } from './member.ts';
 import { seedMembers } from './members.ts';
 import { seedPlay } from './play.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedMember];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

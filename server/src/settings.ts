@@ -12,6 +12,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** The service's web site, where a scanned referral code leads. */
+  siteUrl: string;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +28,7 @@ export const defaultSettings: Settings = {
     dailyLimit: 10,
   },
   maxPageSize: 50,
+  siteUrl: 'https://www.tavoro.cn',
 };
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
