@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
@@ -203,6 +203,37 @@ describe('a paged list on its screen', () => {
     expect(asked().at(-1)).toBe('1/16');
     expect(list.items.value).toHaveLength(16);
     expect(list.state.value.pageNum).toBe(3);
+  });
+
+  it('leaves reaching the bottom to the list that is enabled', async () => {
+    const tab = ref<'latest' | 'recommend'>('latest');
+    let other!: PagedList<{ id: number }>;
+    const TwoLists = defineComponent({
+      setup() {
+        list = usePagedList({ key: 'courseLatestList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'latest' });
+        other = usePagedList({ key: 'courseRecommendList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'recommend' });
+        list.load();
+        const shown = () => (tab.value === 'latest' ? list : other).items.value;
+        return () => h('ul', { key: tab.value }, shown().map((c) => h('li', { key: c.id }, String(c.id))));
+      },
+    });
+    const recommended: Array<() => FakeAnswer> = [() => page(200, 8)];
+    server.answer({ courseRecommendList: () => (recommended.shift() ?? pending)() });
+    routes[1]!.component = () => Promise.resolve({ default: TwoLists });
+    try {
+      // the second page is refused, so the first list rests with more to come
+      await open(() => page(1, 8), () => refuse(500, '服务繁忙'));
+      expect(asked()).toEqual(['1/8', '2/8']);
+      tab.value = 'recommend';
+      await settle();
+      screenRuntime().fire(topContext()!, 'reachBottom');
+      await settle();
+      expect(asked()).toEqual(['1/8', '2/8']);
+      expect(server.callsOf('courseRecommendList').map((c) => c.params.pageNum)).toEqual(['1', '2']);
+      expect(other.items.value).toHaveLength(8);
+    } finally {
+      routes[1]!.component = () => Promise.resolve({ default: Screen });
+    }
   });
 
   it('pull-down empties the list and asks the first page again', async () => {

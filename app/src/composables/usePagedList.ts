@@ -26,6 +26,8 @@ export interface PagedListOptions<K extends PagedKey, T> {
   idleFooter?: 'more' | 'loading';
   /** Pull-down empties the list and asks the first page again. */
   pullDown?: boolean;
+  /** While false, reaching the bottom leaves this list alone: a screen with one list per tab shows only one of them. */
+  enabled?: () => boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -139,7 +141,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   onShow(() => (visible = true));
   onHide(() => (visible = false));
   onReachBottom(() => {
-    if (visible) more();
+    if (visible && (opts.enabled?.() ?? true)) more();
   });
   if (opts.pullDown) {
     onPullDownRefresh(() => {
