@@ -104,10 +104,23 @@ describe('a paged list on its screen', () => {
     },
   });
   const Other = defineComponent({ render: () => h('p', 'other') });
+  // two lists on one screen, one per tab
+  const tab = ref<'latest' | 'recommend'>('latest');
+  let other: PagedList<{ id: number }>;
+  const TwoLists = defineComponent({
+    setup() {
+      list = usePagedList({ key: 'courseLatestList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'latest' });
+      other = usePagedList({ key: 'courseRecommendList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'recommend' });
+      list.load();
+      const shown = () => (tab.value === 'latest' ? list : other).items.value;
+      return () => h('ul', { key: tab.value }, shown().map((c) => h('li', { key: c.id }, String(c.id))));
+    },
+  });
   const routes: ScreenRoute[] = [
     { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Other }) },
     { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
     { path: '/pages/other', name: 'other', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Other }) },
+    { path: '/pages/two', name: 'two', title: '', titleBar: 'default', component: () => Promise.resolve({ default: TwoLists }) },
   ];
 
   async function settle() {
@@ -206,34 +219,21 @@ describe('a paged list on its screen', () => {
   });
 
   it('leaves reaching the bottom to the list that is enabled', async () => {
-    const tab = ref<'latest' | 'recommend'>('latest');
-    let other!: PagedList<{ id: number }>;
-    const TwoLists = defineComponent({
-      setup() {
-        list = usePagedList({ key: 'courseLatestList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'latest' });
-        other = usePagedList({ key: 'courseRecommendList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'recommend' });
-        list.load();
-        const shown = () => (tab.value === 'latest' ? list : other).items.value;
-        return () => h('ul', { key: tab.value }, shown().map((c) => h('li', { key: c.id }, String(c.id))));
-      },
-    });
     const recommended: Array<() => FakeAnswer> = [() => page(200, 8)];
     server.answer({ courseRecommendList: () => (recommended.shift() ?? pending)() });
-    routes[1]!.component = () => Promise.resolve({ default: TwoLists });
-    try {
-      // the second page is refused, so the first list rests with more to come
-      await open(() => page(1, 8), () => refuse(500, '服务繁忙'));
-      expect(asked()).toEqual(['1/8', '2/8']);
-      tab.value = 'recommend';
-      await settle();
-      screenRuntime().fire(topContext()!, 'reachBottom');
-      await settle();
-      expect(asked()).toEqual(['1/8', '2/8']);
-      expect(server.callsOf('courseRecommendList').map((c) => c.params.pageNum)).toEqual(['1', '2']);
-      expect(other.items.value).toHaveLength(8);
-    } finally {
-      routes[1]!.component = () => Promise.resolve({ default: Screen });
-    }
+    // the second page is refused, so the first list rests with more to come
+    answers.push(() => page(1, 8), () => refuse(500, '服务繁忙'));
+    tab.value = 'latest';
+    await navigate('open', '/pages/two');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    tab.value = 'recommend';
+    await settle();
+    screenRuntime().fire(topContext()!, 'reachBottom');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    expect(server.callsOf('courseRecommendList').map((c) => c.params.pageNum)).toEqual(['1', '2']);
+    expect(other.items.value).toHaveLength(8);
   });
 
   it('pull-down empties the list and asks the first page again', async () => {
