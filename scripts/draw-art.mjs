@@ -63,6 +63,9 @@ const jobs = [
 
   { src: 'share-friend.svg', out: 'sharemenu/wechatfriend.png' },
   { src: 'share-moments.svg', out: 'sharemenu/wechatmoments.png' },
+
+  { src: 'qrcode-header-care.svg', out: 'img/qrcode_header_care@2x.png' },
+  { src: 'qrcode-header-other.svg', out: 'img/qrcode_header_other@2x.png' },
 ];
 
 function sizeOf(svg, src) {
