@@ -69,7 +69,7 @@ export function screenOf(path: string): DOMWrapper<Element> {
 }
 
 /** The button with exactly this text on the screen. */
-export function button(screen: DOMWrapper<Element>, text: string): DOMWrapper<HTMLButtonElement> {
+export function button(screen: Pick<DOMWrapper<Element>, 'findAll'>, text: string): DOMWrapper<HTMLButtonElement> {
   const found = screen.findAll('button').filter((b) => b.text().trim() === text);
   if (!found.length) throw new Error(`no button "${text}"`);
   return found[0] as DOMWrapper<HTMLButtonElement>;
