@@ -175,7 +175,7 @@ describe('referral codes', () => {
   it.each([
     ['', 'healthCareQrcode', { healthcareqrcode: 'https://x/h.png' }, '医生/护士'],
     ['?type=2', 'otherQrcode', { otherqrcode: 'https://x/o.png' }, '雇主/护工/学员'],
-  ] as const)('shows the code of %s with the member’s id', async (query, key, data, group) => {
+  ] as const)('with the query "%s", shows the %s code and the member’s id', async (query, key, data, group) => {
     server = fakeHttp({ [key]: () => ok(data) }, pending);
     await openScreen(`${SHOW}${query}`, { token: 'tok', user: member({ id: 321 }) });
     await vi.waitFor(() => expect(ui.hideLoading).toHaveBeenCalled());
