@@ -113,6 +113,16 @@ describe('what http puts on the wire', () => {
     const byN = Object.fromEntries(wire.requests.map((r) => [r.url.slice(-1), r.headers['access-token']]));
     expect(byN).toEqual({ '1': undefined, '2': 'tok-later' });
   });
+
+  it.each([
+    ['a token the store no longer holds', null, 'tok-kept', 'tok-kept'],
+    ['its own token over the store’s', 'tok-store', 'tok-kept', 'tok-kept'],
+    ['no token at all when given none', 'tok-store', null, undefined],
+  ])('callWithToken sends %s', async (_case, inStore, given, sent) => {
+    if (inStore) useStore().set_tokenid(inStore);
+    await http.callWithToken(given, 'logout');
+    expect([last().method, last().url, last().headers['access-token']]).toEqual(['GET', '/api/security/logout', sent]);
+  });
 });
 
 describe('what http hands back', () => {

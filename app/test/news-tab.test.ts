@@ -156,6 +156,7 @@ describe('the news tab', () => {
 
   it.each([
     ['the column list fails', () => (columns = () => netFail()), []],
+    ['the column list is refused', () => (columns = () => refuse(500, '栏目暂不可用')), []],
     ['the column list holds no list', () => (columns = () => ok({ list: [] } as never)), []],
     ['a page fails', () => (override = () => netFail()), ['k-industry:1/8']],
     ['a page holds no list', () => (override = () => ok({ rows: [] } as never)), ['k-industry:1/8']],
@@ -185,6 +186,26 @@ describe('the news tab', () => {
     await settle();
     expect(asked().at(-1)).toBe('k-industry:1/16');
     expect(tab().text()).toContain('网络不给力');
+  });
+
+  it('after the panel, retry makes the first column current again under the starting title', async () => {
+    await open();
+    await tab().findAll('[role="tab"]')[2].trigger('click');
+    await settle();
+    expect(tab().get('.bar-title').text()).toBe('政策法规');
+    override = () => netFail();
+    await navigate('open', { path: '/pages/news/comment/list', query: { id: 1 } });
+    await settle();
+    await goBack();
+    await settled();
+    await settle();
+    expect(tab().text()).toContain('网络不给力');
+    override = null;
+    await tab().get('.no-data button').trigger('click');
+    await settle();
+    expect(tab().findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(tab().get('.bar-title').text()).toBe('热门资讯');
+    expect(titles()[0]).toBe('文章100');
   });
 
   it('shows an empty column list as no tabs, no articles and the loading footer, and asks no articles', async () => {

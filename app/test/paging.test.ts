@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
@@ -130,11 +130,24 @@ describe('a paged list on its screen', () => {
     },
   });
   const Other = defineComponent({ render: () => h('p', 'other') });
+  // two lists on one screen, one per tab
+  const tab = ref<'latest' | 'recommend'>('latest');
+  let other: PagedList<{ id: number }>;
+  const TwoLists = defineComponent({
+    setup() {
+      list = usePagedList({ key: 'courseLatestList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'latest' });
+      other = usePagedList({ key: 'courseRecommendList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'recommend' });
+      list.load();
+      const shown = () => (tab.value === 'latest' ? list : other).items.value;
+      return () => h('ul', { key: tab.value }, shown().map((c) => h('li', { key: c.id }, String(c.id))));
+    },
+  });
   const routes: ScreenRoute[] = [
     { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Other }) },
     { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
     { path: '/pages/other', name: 'other', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Other }) },
     { path: '/pages/whole', name: 'whole', title: '', titleBar: 'default', component: () => Promise.resolve({ default: WholeScreen }) },
+    { path: '/pages/two', name: 'two', title: '', titleBar: 'default', component: () => Promise.resolve({ default: TwoLists }) },
   ];
 
   async function settle() {
@@ -233,6 +246,26 @@ describe('a paged list on its screen', () => {
     expect(asked().at(-1)).toBe('1/16');
     expect(list.items.value).toHaveLength(16);
     expect(list.state.value.pageNum).toBe(3);
+  });
+
+  it('leaves reaching the bottom to the list that is enabled', async () => {
+    const recommended: Array<() => FakeAnswer> = [() => page(200, 8)];
+    server.answer({ courseRecommendList: () => (recommended.shift() ?? pending)() });
+    // the second page is refused, so the first list rests with more to come
+    answers.push(() => page(1, 8), () => refuse(500, '服务繁忙'));
+    tab.value = 'latest';
+    await navigate('open', '/pages/two');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    // the screen loads a tab's list when the tab is chosen
+    tab.value = 'recommend';
+    other.load();
+    await settle();
+    screenRuntime().fire(topContext()!, 'reachBottom');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    expect(server.callsOf('courseRecommendList').map((c) => c.params.pageNum)).toEqual(['1', '2']);
+    expect(other.items.value).toHaveLength(8);
   });
 
   it('pull-down empties the list and asks the first page again', async () => {

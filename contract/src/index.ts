@@ -12,6 +12,7 @@ import { trainEndpoints } from './families/train';
 
 export * from './endpoint';
 export * from './money';
+export * from './idnumber';
 export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';

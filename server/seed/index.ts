@@ -5,6 +5,7 @@ import { seedCampaign } from './campaign.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedCourses } from './courses.ts';
 import { members, type SeedMember } from './data.ts';
+import { seedMember } from './member.ts';
 import { seedMembers } from './members.ts';
 import { seedNews } from './news.ts';
 import { seedPlay } from './play.ts';
@@ -12,7 +13,7 @@ import { seedSecurity } from './security.ts';
 import { seedTrain } from './train.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedNews, seedSecurity, seedTrain];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedMember, seedNews, seedSecurity, seedTrain];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

@@ -1,5 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createServer } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -22,6 +25,7 @@ import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
+import { MAX_IMAGE_BYTES, UPLOAD_PREFIX } from './uploads.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
 export type { RouteEntry } from './context.ts';
@@ -33,6 +37,8 @@ export interface ServerOptions {
   seed: 'demo' | 'none';
   /** Folder of the built app, served at '/'. */
   appDir?: string;
+  /** Where uploads and generated pictures are written; beside the database file by default, a temporary folder for ':memory:'. */
+  mediaDir?: string;
   /** Mounts the routes under /dev/. */
   dev?: boolean;
   demoPhone?: string;
@@ -80,7 +86,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
   const db = openDatabase(opts.db);
   const now = opts.now ?? Date.now;
-  const ctx: AppContext = { db, settings, now, limiters: createLimiters(settings.limits, now) };
+  // an in-memory database keeps its files only as long as the server runs
+  const temporaryMedia = !opts.mediaDir && opts.db === ':memory:';
+  const mediaDir = opts.mediaDir ?? (temporaryMedia ? mkdtempSync(join(tmpdir(), 'tavoro-media-')) : join(dirname(opts.db), 'media'));
+  mkdirSync(mediaDir, { recursive: true });
+  const ctx: AppContext = { db, settings, mediaDir, now, limiters: createLimiters(settings.limits, now) };
   configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);
 
@@ -113,6 +123,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook('onClose', async () => {
     db.close();
+    if (temporaryMedia) rmSync(mediaDir, { recursive: true, force: true });
   });
 
   const write = opts.log ?? (opts.logger ? stdoutWriter : null);
@@ -133,11 +144,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await installSecurityHeaders(app, settings);
   installEnvelopeErrors(app, writeCrash);
 
+  // one file part per upload; the handler reads it and checks what it holds
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 4, parts: 5 } });
+
   const api = endpointRegistry(app);
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: UPLOAD_PREFIX,
+    index: false,
+    decorateReply: false,
+    // only images of checked content are stored; the header keeps a browser from second-guessing them
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
   if (opts.appDir) {
     await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
   }

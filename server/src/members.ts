@@ -22,8 +22,17 @@ export function findMemberByPhone(db: Db, phonenum: string): MemberRow | undefin
   return db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
 }
 
+/** Members who sign in through the app. */
+const APP_MEMBER = 1;
+
+function auditStatusOf(db: Db, memberId: number): number | null {
+  const row = db.prepare('SELECT audit_status FROM name_auths WHERE member_id = ?').get(memberId) as { audit_status: number } | undefined;
+  return row?.audit_status ?? null;
+}
+
 /** The member record as the app keeps it; never carries the password hash. */
 export function memberRecord(request: FastifyRequest, row: MemberRow): Member {
+  const authStatus = auditStatusOf(request.server.tavoro.db, row.id);
   return {
     id: row.id,
     phonenum: row.phonenum ?? '',
@@ -33,5 +42,8 @@ export function memberRecord(request: FastifyRequest, row: MemberRow): Member {
     sex: row.sex,
     age: row.age,
     personalid: row.personalid,
+    authStatus,
+    authtype: authStatus === null ? '' : 'personal',
+    membertype: APP_MEMBER,
   };
 }

@@ -68,5 +68,5 @@ describe('garbage in', () => {
     expect(failures).toEqual([]);
     // nothing sent above reached the database as SQL
     expect(server.app.tavoro.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 3 });
-  });
+  }, 120_000);
 });

@@ -33,6 +33,8 @@ export interface PagedListOptions<K extends PagedKey, T> {
    * own turns this off and calls `more` when that area reaches its end.
    */
   reachBottom?: boolean;
+  /** While false, reaching the bottom leaves this list alone: a screen with one list per tab shows only one of them. */
+  enabled?: () => boolean;
   /** A refusal; the default toasts its message. */
   onRefused?: (reply: Reply<ReplyOf<K>>) => void;
   /** No reply, or a reply without the list; the request client has toasted already. */
@@ -164,7 +166,7 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
   onHide(() => (visible = false));
   if (opts.reachBottom !== false) {
     onReachBottom(() => {
-      if (visible && started) more();
+      if (visible && started && (opts.enabled?.() ?? true)) more();
     });
   }
   if (opts.pullDown) {

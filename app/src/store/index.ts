@@ -30,7 +30,8 @@ export const useStore = defineStore('session', {
       this.tokenid = token;
       setStorage('token', token);
     },
-    set_user(record: Member): void {
+    /** A reply without data leaves no member record (the my tab commits what `memberInfo` sent, unseen). */
+    set_user(record: Member | null): void {
       this.userinfo = record;
       setStorage('userinfo', record);
     },

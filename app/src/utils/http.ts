@@ -48,11 +48,14 @@ export function formEncode(record: WireRecord | undefined): string {
   return pairs.join('&');
 }
 
-/** The token is read as each request is prepared, so a sign-in or sign-out applies to the next one. */
-function headers(tokenHeader: string, contentType: boolean): Record<string, string> {
+/**
+ * The token is read as each request is prepared, so a sign-in or sign-out applies to the next one;
+ * a caller that has already let go of the session names the token it still holds.
+ */
+function headers(tokenHeader: string, contentType: boolean, given?: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (contentType) result['Content-Type'] = FORM_TYPE;
-  const token = useStore().tokenid;
+  const token = given === undefined ? useStore().tokenid : given;
   if (token) result[tokenHeader] = token;
   return result;
 }
@@ -78,10 +81,10 @@ export function announceFailure(failure: RequestFailure | null): void {
   }, 200);
 }
 
-async function request<T>(method: Method, url: string, body?: string): Promise<Reply<T>> {
+async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
-    reply = await send({ url, method, headers: headers('Access-Token', true), body, timeout: requestTimeout });
+    reply = await send({ url, method, headers: headers('Access-Token', true, token), body, timeout: requestTimeout });
   } catch (e) {
     const failure = e as TransportError;
     announceFailure(failure);
@@ -94,11 +97,11 @@ async function request<T>(method: Method, url: string, body?: string): Promise<R
   return reply.data as Reply<T>;
 }
 
-function sendAs<K extends EndpointKey>(method: Method, key: K, params: WireRecord | undefined): Promise<Reply<ReplyOf<K>>> {
+function sendAs<K extends EndpointKey>(method: Method, key: K, params: WireRecord | undefined, token?: string | null): Promise<Reply<ReplyOf<K>>> {
   const path = api[key];
-  if (method === 'POST') return request<ReplyOf<K>>('POST', api.host + path, formEncode(params));
+  if (method === 'POST') return request<ReplyOf<K>>('POST', api.host + path, formEncode(params), token);
   const query = formEncode(params);
-  return request<ReplyOf<K>>('GET', api.host + path + (query ? `?${query}` : ''));
+  return request<ReplyOf<K>>('GET', api.host + path + (query ? `?${query}` : ''), undefined, token);
 }
 
 /**
@@ -118,6 +121,13 @@ export const http = {
   /** For keys the server answers both ways: POST with a form body. */
   post<K extends Exclude<KeysAnswering<'POST'>, UploadKey>>(key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
     return sendAs('POST', key, params as WireRecord | undefined);
+  },
+  /**
+   * Sends the key with the given token instead of the store's: signing out ends the session on
+   * the phone first and still has to tell the server which session to end.
+   */
+  callWithToken<K extends CallKey>(token: string | null, key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
+    return sendAs(endpoints[key].method, key, params as WireRecord | undefined, token);
   },
 };
 
