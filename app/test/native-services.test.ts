@@ -1,5 +1,5 @@
 // The phone build's platform services, each against a fake of its Capacitor plugin.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, onBackPress, onHide, onShow, type ScreenRoute } from '@/platform/screens';
@@ -11,6 +11,8 @@ import { bindAppEvents } from '@/platform/native/appEvents';
 import { findWechat, wechatShareProvider, WECHAT_PLUGIN, type PluginRegistry, type WechatPluginLike } from '@/platform/native/wechat';
 import { nativePayment } from '@/platform/native/payment';
 import { alipayNotAvailable, type AlipayBridge } from '@/platform/native/alipay';
+import { cameraPicker, CAMERA_DENIED } from '@/platform/native/camera';
+import { cacheFolder, setCacheFilesystem } from '@/platform/cache';
 
 describe('network type from @capacitor/network', () => {
   function fakeNetwork(first: ConnectionStatusLike | Error) {
@@ -289,5 +291,68 @@ describe('native payment', () => {
     expect(await payment.pay('alipay', 'app_id=1')).toEqual({ ok: false, cancelled: false, message: '暂不支持支付宝支付' });
     expect(await payment.pay('wxpay', JSON.stringify(wxData))).toEqual({ ok: false, cancelled: false, message: '未安装微信' });
     expect(await payment.pay('', '')).toEqual({ ok: false, cancelled: false, message: '不支持的支付方式' });
+  });
+});
+
+describe('image picker from @capacitor/camera', () => {
+  function fakeCamera(result: { webPath?: string; format: string } | Error) {
+    const asked: unknown[] = [];
+    return {
+      asked,
+      camera: {
+        getPhoto: async (options: unknown) => {
+          asked.push(options);
+          if (result instanceof Error) throw result;
+          return result;
+        },
+      },
+    };
+  }
+  const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+
+  it.each([
+    ['any', 'PROMPT'],
+    ['camera', 'CAMERA'],
+  ] as const)('asks for %s as %s and hands over the picture as a file', async (source, cameraSource) => {
+    const { camera, asked } = fakeCamera({ webPath: 'https://localhost/_capacitor_file_/cache/p1.jpeg', format: 'jpeg' });
+    const loaded: string[] = [];
+    const pick = cameraPicker(camera, { load: async (path) => (loaded.push(path), picture) });
+    const file = await pick(source);
+    expect(asked).toEqual([expect.objectContaining({ source: cameraSource, resultType: 'uri', saveToGallery: false })]);
+    expect(loaded).toEqual(['https://localhost/_capacitor_file_/cache/p1.jpeg']);
+    expect(file).toBeInstanceOf(File);
+    expect([file?.name, file?.type, file?.size]).toEqual(['photo.jpeg', 'image/jpeg', 3]);
+  });
+
+  it.each([
+    ['a member who backs out', new Error('User cancelled photos app'), []],
+    ['a refused camera permission', new Error('User denied access to camera'), [CAMERA_DENIED]],
+    ['a picture that cannot be read', { webPath: 'https://localhost/gone.jpeg', format: 'jpeg' }, []],
+  ])('gives no picture for %s', async (_label, result, told) => {
+    const messages: string[] = [];
+    const pick = cameraPicker(fakeCamera(result).camera, { load: () => Promise.reject(new Error('gone')), onDenied: (m) => messages.push(m) });
+    expect(await pick('camera')).toBeNull();
+    expect(messages).toEqual(told);
+  });
+});
+
+describe('cache folder from @capacitor/filesystem', () => {
+  afterEach(() => {
+    setCacheFilesystem(null);
+    Reflect.deleteProperty(globalThis, 'Capacitor');
+  });
+
+  it('clears the folder the phone build installed, on Android only', async () => {
+    const deleted: string[] = [];
+    setCacheFilesystem({
+      readdir: async () => ({ files: [{ name: 'WebView', type: 'directory' }, { name: 'p1.jpeg', type: 'file' }] }),
+      rmdir: async ({ path }) => void deleted.push(`dir ${path}`),
+      deleteFile: async ({ path }) => void deleted.push(`file ${path}`),
+    });
+    Object.assign(globalThis, { Capacitor: { getPlatform: () => 'ios' } });
+    expect(cacheFolder()).toBeNull();
+    Object.assign(globalThis, { Capacitor: { getPlatform: () => 'android' } });
+    await cacheFolder()?.clear();
+    expect(deleted).toEqual(['dir WebView', 'file p1.jpeg']);
   });
 });

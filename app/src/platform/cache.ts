@@ -1,5 +1,5 @@
 // The app's cache folder on Android, emptied through the Filesystem plugin that the native shell
-// registers on the Capacitor bridge. The web build and iOS have no such folder to clear.
+// installs at start (or finds on the Capacitor bridge). The web build and iOS have no such folder to clear.
 import { platformName } from './device';
 
 export interface CacheFolder {
@@ -31,7 +31,15 @@ export function folderOf(fs: FilesystemPlugin): CacheFolder {
   };
 }
 
+let installed: FilesystemPlugin | null = null;
+
+/** A phone build hands in @capacitor/filesystem at start; null goes back to the bridge's own. */
+export function setCacheFilesystem(fs: FilesystemPlugin | null): void {
+  installed = fs;
+}
+
 function bridgeFilesystem(): FilesystemPlugin | null {
+  if (installed) return installed;
   const bridge = (globalThis as { Capacitor?: { Plugins?: { Filesystem?: FilesystemPlugin } } }).Capacitor;
   return bridge?.Plugins?.Filesystem ?? null;
 }

@@ -4,6 +4,9 @@
 import { preloadNative } from '../storage';
 import { setShareProvider, webShareProvider } from '../share';
 import { setPaymentPlatform } from '../payment';
+import { setImagePicker } from '../imagePicker';
+import { setCacheFilesystem } from '../cache';
+import { toast } from '../ui';
 import type { NativeShell } from '../launch';
 import { wechatAppId, wechatUniversalLink } from '@/config';
 import { watchNetwork } from './network';
@@ -11,15 +14,19 @@ import { bindAppEvents } from './appEvents';
 import { findWechat, wechatShareProvider } from './wechat';
 import { nativePayment } from './payment';
 import { alipayNotAvailable } from './alipay';
+import { cameraPicker } from './camera';
 
 export async function installNativePlatform(): Promise<NativeShell> {
-  const [{ Capacitor, registerPlugin }, { Preferences }, { Network }, { App }, { SplashScreen }] = await Promise.all([
-    import('@capacitor/core'),
-    import('@capacitor/preferences'),
-    import('@capacitor/network'),
-    import('@capacitor/app'),
-    import('@capacitor/splash-screen'),
-  ]);
+  const [{ Capacitor, registerPlugin }, { Preferences }, { Network }, { App }, { SplashScreen }, { Camera }, { Filesystem, Directory }] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/preferences'),
+      import('@capacitor/network'),
+      import('@capacitor/app'),
+      import('@capacitor/splash-screen'),
+      import('@capacitor/camera'),
+      import('@capacitor/filesystem'),
+    ]);
   // the store reads "token" and "userinfo" as it is created, so the mirror must be full first
   await Promise.all([
     preloadNative(Preferences).catch((e: unknown) => console.error('[native] Preferences could not be read:', e)),
@@ -32,6 +39,15 @@ export async function installNativePlatform(): Promise<NativeShell> {
   );
   setShareProvider(wechatShareProvider(wechat, webShareProvider));
   setPaymentPlatform(nativePayment({ wechat, alipay: alipayNotAvailable }));
+  setImagePicker(cameraPicker({ getPhoto: (options) => Camera.getPhoto(options as Parameters<typeof Camera.getPhoto>[0]) }, { onDenied: (message) => toast(message) }));
+  // "清除缓存" empties the app's cache folder; only Android has one of the app's own
+  if (Capacitor.getPlatform() === 'android') {
+    setCacheFilesystem({
+      readdir: ({ path }) => Filesystem.readdir({ path, directory: Directory.Cache }),
+      rmdir: ({ path, recursive }) => Filesystem.rmdir({ path, recursive, directory: Directory.Cache }),
+      deleteFile: ({ path }) => Filesystem.deleteFile({ path, directory: Directory.Cache }),
+    });
+  }
 
   return {
     closeLaunchScreen: () => void SplashScreen.hide({ fadeOutDuration: 200 }).catch(() => undefined),
