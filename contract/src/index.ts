@@ -16,6 +16,7 @@ export type * from './records/campaign';
 export type * from './records/course';
 export type * from './records/article';
 export type * from './records/play';
+export type * from './records/question';
 
 /** Every family, by name; a key belongs to exactly one of them. */
 export const endpointFamilies = {

@@ -7,9 +7,10 @@ import { seedCourses } from './courses.ts';
 import { members, type SeedMember } from './data.ts';
 import { seedMembers } from './members.ts';
 import { seedPlay } from './play.ts';
+import { seedQuestions } from './question.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedQuestions];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>
