@@ -63,6 +63,8 @@ const jobs = [
 
   { src: 'share-friend.svg', out: 'sharemenu/wechatfriend.png' },
   { src: 'share-moments.svg', out: 'sharemenu/wechatmoments.png' },
+
+  { src: 'exam-result.svg', out: 'img/exam_result@2x.png' },
 ];
 
 function sizeOf(svg, src) {
