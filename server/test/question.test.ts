@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Certificate } from '@tavoro/contract';
 import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
 
 interface Option {
@@ -259,16 +260,6 @@ describe('exams', () => {
 });
 
 describe('certificates', () => {
-  interface Certificate {
-    id: number;
-    certtype: string;
-    certname: string;
-    certlevel: string;
-    certcode: string;
-    createdate: string;
-    logo: string;
-  }
-
   it('lists the member\'s certificates, newest first, with pictures on this server', async () => {
     const list = (await get<Certificate[]>(app, '/api/studentcert/list', demo)).data;
     expect(list.map((c) => c.createdate)).toEqual(['2025-04-02', '2025-03-18', '2024-12-20']);

@@ -1,17 +1,14 @@
 import type { Certificate } from '@tavoro/contract';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { recordOf, recordsOf } from '@/utils/reply';
 
 /** The certificates of a `studentcertList` reply; anything but a list gives none. */
 export function certificatesOf(data: unknown): Certificate[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Certificate[]) : [];
+  return recordsOf<Certificate>(data);
 }
 
 /** The certificate of a `studentcertDetail` reply, or null. */
 export function certificateOf(data: unknown): Certificate | null {
-  return isRecord(data) ? (data as unknown as Certificate) : null;
+  return recordOf<Certificate>(data);
 }
 
 /** The detail card's rows, label and value. */

@@ -1,6 +1,7 @@
 // Exam rules without a screen: the answer sheet and its JSON, what a single-choice tap leads to,
 // the count-down's figures, the exam list's lines and the result texts.
 import type { Exam, ExamQuestion, Id, ScoreDetail, ScoreRecord } from '@tavoro/contract';
+import { isRecord, recordOf, recordsOf } from '@/utils/reply';
 import { isSet, questionsOf, queryText } from '../question/rules';
 
 /** One entry of the answer sheet, in the order of the paper; keys in this order. */
@@ -58,10 +59,6 @@ export interface Paper {
   questions: ExamQuestion[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The paper of an `examQuestionList` reply; null when it holds none. */
 export function paperOf(data: unknown): Paper | null {
   if (!isRecord(data)) return null;
@@ -96,7 +93,7 @@ export function usedTime(totalMs: number, remainingMs: number): string {
 // ---- exam list
 
 export function examsOf(data: unknown): Exam[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Exam[]) : [];
+  return recordsOf<Exam>(data);
 }
 
 export function isTaken(exam: Pick<Exam, 'examed'>): boolean {
@@ -135,11 +132,11 @@ export function resultLook(isqualified: unknown): ResultLook {
 export const FAILED_RED = '#FF6F6F';
 
 export function scoreRecordsOf(data: unknown): ScoreRecord[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as ScoreRecord[]) : [];
+  return recordsOf<ScoreRecord>(data);
 }
 
 export function scoreDetailOf(data: unknown): ScoreDetail | null {
-  return isRecord(data) ? (data as unknown as ScoreDetail) : null;
+  return recordOf<ScoreDetail>(data);
 }
 
 /** The score card's verdict line: only for a pass. */

@@ -1,6 +1,7 @@
 // The question model the practice, wrong-review and exam screens share: the two kinds, how options
 // and answer-card balls are drawn in each state, and the practice screen's working flags.
 import type { ExamQuestion, Id, Question, QuestionOption } from '@tavoro/contract';
+import { isRecord, recordsOf } from '@/utils/reply';
 
 export type { Question, QuestionOption, ExamQuestion };
 
@@ -132,18 +133,10 @@ export interface PracticeQuestion extends Question {
   questionSelectorList: (QuestionOption & { selected: boolean })[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The question records of a reply's `data.questionList`; anything else gives none. */
 export function questionsOf(data: unknown): Question[] {
-  const list = isRecord(data) ? data.questionList : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((q) => ({
-    ...(q as unknown as Question),
-    questionSelectorList: Array.isArray(q.questionSelectorList) ? (q.questionSelectorList.filter(isRecord) as unknown as QuestionOption[]) : [],
-  }));
+  const list = recordsOf<Record<string, unknown>>(isRecord(data) ? data.questionList : undefined);
+  return list.map((q) => ({ ...(q as unknown as Question), questionSelectorList: recordsOf<QuestionOption>(q.questionSelectorList) }));
 }
 
 /** Fresh practice questions: nothing answered, nothing chosen. */
@@ -211,6 +204,5 @@ export function queryText(value: unknown): string {
 
 /** The level counts of a `questionWrong` reply. */
 export function wrongCounts(data: unknown): { questionlevel: string; num: number | string }[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((r) => ({ questionlevel: queryText(r.questionlevel), num: typeof r.num === 'number' || typeof r.num === 'string' ? r.num : 0 }));
+  return recordsOf<Record<string, unknown>>(data).map((r) => ({ questionlevel: queryText(r.questionlevel), num: typeof r.num === 'number' || typeof r.num === 'string' ? r.num : 0 }));
 }
