@@ -9,7 +9,7 @@ import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
-import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
+import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -529,5 +529,75 @@ describe('exam', () => {
     expect(s.find('.exam-header').exists()).toBe(false);
     await tick(120_000);
     expect(ui.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('score list and certificates', () => {
+  const SCORES = '/pages/study/exam/scorelist';
+  const CERTS = '/pages/study/certificate/list';
+
+  /** An answer held until the test lets it go. */
+  function held<T>(answer: FakeAnswer<T>) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { answer: () => gate.then(() => answer), release };
+  }
+
+  it('shows the score panel only once an empty list has arrived, never while loading or after a failure', async () => {
+    const empty = held(ok([]));
+    await boot({ scoreList: empty.answer }, SCORES);
+    expect(screen(SCORES).text()).not.toContain('暂时没有相关的成绩单');
+    empty.release();
+    await settle();
+    expect(screen(SCORES).text()).toContain('暂时没有相关的成绩单');
+    wrapper!.unmount();
+    server.restore();
+
+    await boot({ scoreList: () => netFail() }, SCORES);
+    expect(screen(SCORES).text()).not.toContain('暂时没有相关的成绩单');
+    expect(screen(SCORES).findAll('.score-row')).toHaveLength(0);
+  });
+
+  it('a failed result\'s card shows its score without a verdict line; a pass shows the line', async () => {
+    const details: Record<string, unknown> = {
+      '7': { score: 40, isqualified: 0, answertime: '00:05:10', rightnum: 2, wrongnum: 3, rightpercent: '40%' },
+      '8': { score: 90, isqualified: 1, answertime: '00:09:00', rightnum: 9, wrongnum: 1, rightpercent: '90%' },
+    };
+    await boot(
+      {
+        scoreList: () =>
+          ok([
+            { id: 7, examname: '中级考试', createdate: '2025-04-01', createtime: '10:20', score: 40 },
+            { id: 8, examname: '初级考试', createdate: '2025-03-01', createtime: '09:00', score: 90 },
+          ]),
+        scoreDetail: (p) => ok(details[String(p.id)] as never),
+      },
+      SCORES,
+    );
+    const s = screen(SCORES);
+    const rows = s.findAll('.score-row');
+    expect(rows.map((r) => r.text())).toEqual(['中级考试2025-04-01\u00a0\u00a010:2040分', '初级考试2025-03-01\u00a0\u00a009:0090分']);
+    await rows[0]!.trigger('click');
+    await settle();
+    const card = () => s.find('.score-card');
+    expect(card().find('.card-figure').text()).toBe('40');
+    expect(card().find('.card-verdict').exists()).toBe(false);
+    expect(card().text()).toContain('00:05:10');
+    expect(card().find('.right').text()).toBe('2题');
+    expect(card().find('.wrong').text()).toBe('3题');
+    await rows[1]!.trigger('click');
+    await settle();
+    expect(card().find('.card-verdict').text()).toBe('成绩合格！请继续保持');
+    expect(server.callsOf('scoreDetail').map((c) => c.params.id)).toEqual(['7', '8']);
+  });
+
+  it('shows the certificate panel from the opening of the list until certificates arrive', async () => {
+    const list = held(ok([{ id: 3, certtype: '专项证书', certname: '照护', certlevel: '初级', certcode: 'C-1', createdate: '2025-01-01', logo: '/m/c.svg' }]));
+    await boot({ studentcertList: list.answer }, CERTS);
+    expect(screen(CERTS).text()).toContain('暂无证书');
+    list.release();
+    await settle();
+    expect(screen(CERTS).text()).not.toContain('暂无证书');
+    expect(screen(CERTS).find('.cert-row').text()).toContain('专项证书');
   });
 });
