@@ -67,6 +67,7 @@ const jobs = [
   { src: 'course-register-bg.svg', out: 'img/course_register_bg.jpg' },
   { src: 'qrcode-header-care.svg', out: 'img/qrcode_header_care@2x.png' },
   { src: 'qrcode-header-other.svg', out: 'img/qrcode_header_other@2x.png' },
+  { src: 'exam-result.svg', out: 'img/exam_result@2x.png' },
 ];
 
 function sizeOf(svg, src) {

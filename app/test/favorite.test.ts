@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialFilter, withoutFavorite } from '@/pages/user/favoriteRules';
-import { navigate, goBack } from '@/platform/screens';
+import { navigate, goBack, stackState } from '@/platform/screens';
 import { fakeHttp, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 import { answerDialog, closeScreens, member, openScreen, paths, screenOf, settle } from './support/memberScreens';
 
@@ -126,3 +126,88 @@ describe('the favourites screen', () => {
     expect(titles()).toHaveLength(8);
   });
 });
+
+describe('the articles tab of the favourites screen', () => {
+  let server: FakeHttp;
+  let articles: Array<{ id: number; favorid: number; favorname: string; viewnum: number }>;
+  const courses = [{ id: 101, favorid: 1, favorname: '收藏课程1' }];
+  const screen = () => screenOf(FAVORITE);
+  const titles = () => screen().findAll('.article-item .title').map((t) => t.text());
+  const asked = () => server.calls.filter((c) => c.key.endsWith('List')).map((c) => `${c.key} ${c.params.pageNum}/${c.params.pageSize}`);
+  const fav = (n: number) => ({ id: 200 + n, favorid: 30 + n, favorname: `收藏资讯${n}`, viewnum: n });
+  const tab = (label: string) => screen().findAll('[role="tab"]').find((t) => t.text() === label)!;
+  const slice = <T>(rows: T[], params: Record<string, string | string[]>) => {
+    const size = Number(params.pageSize);
+    const from = (Number(params.pageNum) - 1) * size;
+    return rows.slice(from, from + size);
+  };
+
+  beforeEach(() => {
+    Object.values(ui).forEach((f) => f.mockClear());
+    articles = Array.from({ length: 11 }, (_, i) => fav(i + 1));
+    server = fakeHttp(
+      {
+        courseFavorList: (params) => ok({ courseFavorList: slice(courses, params), total: courses.length }),
+        newsfavorList: (params) => ok({ articleFavorList: slice(articles, params), total: articles.length }),
+        articlefavorDelete: () => ok(null),
+      },
+      pending,
+    );
+  });
+  afterEach(() => {
+    closeScreens();
+    server.restore();
+  });
+
+  it('opens on the articles with index 2, pages them by eight and opens the article of the favourite', async () => {
+    await openScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
+    await vi.waitFor(() => expect(asked()).toEqual(['newsfavorList 1/8', 'newsfavorList 2/8']));
+    await settle();
+    expect(tab('资讯收藏').attributes('aria-selected')).toBe('true');
+    expect(titles()).toHaveLength(11);
+    expect(screen().find('.load-more').exists()).toBe(false);
+    expect(screen().find('.course-item').exists()).toBe(false);
+
+    await screen().findAll('.article-item')[1]!.trigger('click');
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/news/article'));
+    expect(String(stackState.value.stack.at(-1)?.query.id)).toBe('32');
+  });
+
+  it('switching tabs starts each tab over from its first page, and an empty tab shows the favourite panel', async () => {
+    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await settle();
+    await tab('资讯收藏').trigger('click');
+    await settle();
+    expect(titles()).toHaveLength(11);
+    await tab('资讯收藏').trigger('click');
+    await tab('课程收藏').trigger('click');
+    await settle();
+    expect(screen().findAll('.course-item')).toHaveLength(1);
+    expect(titles()).toEqual([]);
+    articles = [];
+    await tab('资讯收藏').trigger('click');
+    await settle();
+    expect(asked()).toEqual(['courseFavorList 1/8', 'newsfavorList 1/8', 'newsfavorList 2/8', 'courseFavorList 1/8', 'newsfavorList 1/8']);
+    expect(screen().text()).toContain('暂无收藏');
+  });
+
+  it('removes an article by its favorid as articleid and asks the articles again on return', async () => {
+    await openScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
+    await settle();
+    await screen().findAll('button').filter((b) => b.text() === '移除')[1]!.trigger('click');
+    server.calls.length = 0;
+    expect(await answerDialog('确定')).toBe('确定删除该收藏吗？');
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('已取消收藏'));
+    expect(server.calls.map((c) => [c.key, c.params])).toEqual([['articlefavorDelete', { articleid: '32' }]]);
+    expect(titles()).toHaveLength(10);
+    expect(titles()).not.toContain('收藏资讯2');
+
+    articles = articles.filter((a) => a.favorid !== 32 && a.favorid !== 33);
+    await navigate('open', '/pages/user/about', { guard: false });
+    await goBack();
+    await settle();
+    expect(asked()).toEqual(['newsfavorList 1/16']);
+    expect(titles()).toEqual(articles.map((a) => a.favorname));
+  });
+});
+

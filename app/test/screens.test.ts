@@ -58,6 +58,7 @@ const routes: ScreenRoute[] = [
   { path: '/pages/a', name: 'a', title: 'A', titleBar: 'default', component: screen('a') },
   { path: '/pages/b', name: 'b', title: 'B', titleBar: 'default', component: screen('b') },
   { path: '/pages/modal', name: 'modal', title: '', titleBar: 'none', overlay: true, component: screen('modal', true) },
+  { path: '/pages/keep', name: 'keep', title: '', titleBar: 'none', component: screen('keep', true) },
   { path: '/pages/unbuilt', name: 'unbuilt', title: '', titleBar: 'default' },
   {
     path: '/pages/faulty',
@@ -201,6 +202,29 @@ describe('screen stack on screen', () => {
     await settle();
     expect(events.slice(-2)).toEqual(['modal:unload', 'home:show']);
     expect(await pressBackKey()).toBe('exit');
+  });
+
+  it('the swipe from the left edge is the back key: it closes a screen, and one that holds the back key keeps it', async () => {
+    const w = await boot();
+    await navigateTo('/pages/a');
+    await navigateTo('/pages/keep');
+    await settle();
+    const swipe = async (path: string, to = 200) => {
+      const s = w.get(`section[data-path="${path}"]`);
+      await s.trigger('touchstart', { touches: [{ clientX: 5, clientY: 300 }] });
+      await s.trigger('touchend', { changedTouches: [{ clientX: to, clientY: 310 }] });
+      await settle();
+    };
+    const paths = () => stackState.value.stack.map((e) => e.path);
+    await swipe('/pages/keep');
+    expect(paths()).toEqual(['/pages/home', '/pages/a', '/pages/keep']);
+    await navigateBack();
+    await settle();
+    // too short a swipe does nothing; a full one closes the screen
+    await swipe('/pages/a', 60);
+    expect(paths()).toEqual(['/pages/home', '/pages/a']);
+    await swipe('/pages/a');
+    expect(paths()).toEqual(['/pages/home']);
   });
 
   it('the guard runs before open, redirect and switch tab, never on back', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import AppIcon from '@/components/icon/AppIcon.vue';
 import { ScreenHost, navigate, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
@@ -74,7 +75,7 @@ async function open(changes: Partial<Script> = {}, phone: FakePaymentOptions = {
   useStore().set_tokenid('tok');
   createRouter();
   installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
+  wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
   await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
   await navigate('open', { path: ORDER, query: { ...ENROLMENT } });
   await settle();

@@ -21,6 +21,7 @@ export type * from './records/security';
 export type * from './records/play';
 export type * from './records/news';
 export type * from './records/train';
+export type * from './records/question';
 
 /** Every family, by name; a key belongs to exactly one of them. */
 export const endpointFamilies = {

@@ -14,6 +14,8 @@ import {
   swipeLeft,
   toast,
 } from '../support/member';
+import { ARTICLE, articleScreen } from '../support/news';
+import { PLAY, playScreen } from '../support/player';
 
 const tab = (page: import('@playwright/test').Page) => screenAt(page, USER_TAB);
 
@@ -122,7 +124,7 @@ test.describe('member centre', () => {
     await expect(again.getByText(/审核提示/)).toHaveCount(0);
   });
 
-  test('removes a favourite course by sliding its row', async ({ page, server }) => {
+  test('removes a favourite course by sliding its row, and a favourite course opens the player', async ({ page, server }) => {
     await openUserTab(page, server);
     await tab(page).getByRole('button', { name: '我的收藏' }).click();
     const screen = screenAt(page, '/pages/user/favorite');
@@ -137,6 +139,42 @@ test.describe('member centre', () => {
     await expect(toast(page)).toHaveText('已取消收藏');
     await expect(rows).toHaveCount(1);
     await expect(screen.getByText(name)).toHaveCount(0);
+
+    // the favourite left opens the course player
+    const kept = (await rows.first().locator('.title').textContent())!;
+    await rows.first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', PLAY);
+    await expect(playScreen(page).getByRole('heading', { name: kept, level: 1 })).toBeVisible();
+  });
+
+  test('removes a favourite article by sliding its row, and a favourite article opens its article', async ({ page, server }) => {
+    const { token } = await openUserTab(page, server);
+    await tab(page).getByRole('button', { name: '我的收藏' }).click();
+    const screen = screenAt(page, '/pages/user/favorite');
+    await expect(screen.locator('.course-item').first()).toBeVisible();
+    await screen.getByRole('tab', { name: '资讯收藏' }).click();
+    await expect(screen.getByRole('tab', { name: '资讯收藏' })).toHaveAttribute('aria-selected', 'true');
+    const rows = screen.locator('.article-item');
+    await expect(rows).toHaveCount(2);
+    await expect(screen.locator('.course-item')).toHaveCount(0);
+    await expect(rows.locator('.title')).toHaveText(['养老护理员国家职业技能标准解读', '老年人合理膳食的基本原则']);
+
+    await rows.nth(1).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', ARTICLE);
+    await expect(articleScreen(page).getByRole('heading', { name: '老年人合理膳食的基本原则' })).toBeVisible();
+    await articleScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/user/favorite');
+    await expect(rows).toHaveCount(2);
+
+    await swipeLeft(page, rows.first());
+    await screen.getByRole('button', { name: '移除' }).first().click();
+    await expect(modal(page)).toContainText('确定删除该收藏吗？');
+    await modal(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('已取消收藏');
+    await expect(rows).toHaveCount(1);
+    await expect(screen.getByText('养老护理员国家职业技能标准解读')).toHaveCount(0);
+    const kept = await apiGet<{ articleFavorList: { favorname: string }[] }>(server, '/api/favor/article/list?pageNum=1&pageSize=8', token);
+    expect(kept.data.articleFavorList.map((a) => a.favorname)).toEqual(['老年人合理膳食的基本原则']);
   });
 
   test('creates an address with the region picker and edits it', async ({ page, server }) => {

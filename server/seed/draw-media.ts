@@ -1,7 +1,8 @@
 /**
  * Draws the demo pictures in seed/media from the titles in data.ts:
- * banners 750x300, course covers 300x300, type icons 120x120, the demo avatar, and from newsData.ts
- * the article covers (wide 750x320, small 330x220) and the figures of article bodies (690x400).
+ * banners 750x300, course covers 300x300, type icons 120x120, the demo avatar, the demo member's
+ * certificates 600x420 (from question.ts), and from newsData.ts the article covers (wide 750x320,
+ * small 330x220) and the figures of article bodies (690x400).
  * Run after changing titles: npm run draw-media -w server
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { banners, courses, courseTypes } from './data.ts';
 import { articles, figures, newsColumns } from './newsData.ts';
 import { TRAINING_HOME_BANNER, trainingBanner, trainingLogo, trainingPhoto, trainings } from './train.ts';
+import { certificates } from './question.ts';
 
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url));
 const FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif`;
@@ -142,6 +144,32 @@ function figureSvg(caption: string, colors: [string, string]): string {
 `;
 }
 
+function certificateSvg(cert: { certtype: string; certname: string; certlevel: string; certcode: string; createdate: string }, [light, dark]: [string, string]): string {
+  const names = lines(cert.certname, 14, 2)
+    .map((row, i) => `<text x="300" y="${196 + i * 36}" text-anchor="middle" font-family="${FONT}" font-size="28" font-weight="bold" fill="#333">${esc(row)}</text>`)
+    .join('\n  ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="420" viewBox="0 0 600 420">
+  <rect width="600" height="420" fill="#FBF8F1"/>
+  <rect x="16" y="16" width="568" height="388" fill="none" stroke="${dark}" stroke-width="6"/>
+  <rect x="28" y="28" width="544" height="364" fill="none" stroke="${light}" stroke-width="2"/>
+  <path d="M28 70 L70 28 M530 28 L572 70 M28 350 L70 392 M530 392 L572 350" stroke="${light}" stroke-width="2"/>
+  <text x="300" y="92" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="bold" fill="${dark}" letter-spacing="8">${esc(cert.certtype)}</text>
+  <rect x="230" y="112" width="140" height="3" fill="${light}"/>
+  <text x="300" y="150" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#666">兹证明 王晓梅 已完成</text>
+  ${names}
+  <text x="300" y="290" text-anchor="middle" font-family="${FONT}" font-size="20" fill="#555">等级：${esc(cert.certlevel)}</text>
+  <text x="60" y="360" font-family="${FONT}" font-size="15" fill="#777">证书编号：${esc(cert.certcode)}</text>
+  <text x="60" y="382" font-family="${FONT}" font-size="15" fill="#777">发证日期：${esc(cert.createdate)}</text>
+  <g transform="translate(488 330)">
+    <circle r="46" fill="none" stroke="#D9534F" stroke-width="4" opacity="0.85"/>
+    <circle r="38" fill="none" stroke="#D9534F" stroke-width="1.5" opacity="0.85"/>
+    <path d="M0 -22 L6 -7 L22 -7 L9 3 L14 19 L0 9 L-14 19 L-9 3 L-22 -7 L-6 -7 Z" fill="#D9534F" opacity="0.85"/>
+    <text y="34" text-anchor="middle" font-family="${FONT}" font-size="11" fill="#D9534F">Tavoro</text>
+  </g>
+</svg>
+`;
+}
+
 function save(path: string, svg: string): void {
   const file = join(MEDIA, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -169,3 +197,4 @@ trainings.forEach((t, i) => {
   save(media(trainingPhoto(t.id)), bannerSvg(t.photoCaption, t.type, palette(i + 4)));
 });
 save(media(TRAINING_HOME_BANNER), bannerSvg('护理员培训火热报名中', `${trainings[0]!.type} · 点击了解`, palette(5)));
+certificates.forEach((cert, i) => save(`certificates/cert-${i + 1}.svg`, certificateSvg(cert, palette(i))));

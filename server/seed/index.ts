@@ -9,11 +9,12 @@ import { seedMember } from './member.ts';
 import { seedMembers } from './members.ts';
 import { seedNews } from './news.ts';
 import { seedPlay } from './play.ts';
+import { seedQuestions } from './question.ts';
 import { seedSecurity } from './security.ts';
 import { seedTrain } from './train.ts';
 
 /** Each family's demo content, in order; a new family adds its seeder here. */
-const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedMember, seedNews, seedSecurity, seedTrain];
+const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedMember, seedNews, seedSecurity, seedTrain, seedQuestions];
 
 export function isEmpty(db: Db): boolean {
   const count = (table: string): number =>

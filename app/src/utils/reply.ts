@@ -10,7 +10,8 @@ export type { Envelope };
  */
 export type Reply<T> = Envelope<T> | string;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -56,4 +57,14 @@ export function showRefusal(reply: unknown): void {
 /** `data` of whatever envelope came, for the few calls whose status is not tested. */
 export function dataOf(reply: unknown): unknown {
   return isRecord(reply) ? reply.data : undefined;
+}
+
+/** The records of a list in `data` taken as it comes: anything but a list gives none, non-records are skipped. */
+export function recordsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as unknown as T[]) : [];
+}
+
+/** The record in `data` taken as it comes, or null when there is none. */
+export function recordOf<T>(data: unknown): T | null {
+  return isRecord(data) ? (data as unknown as T) : null;
 }

@@ -3,6 +3,7 @@ export const glyphs = {
   arrowleft: 'M15 5 8 12l7 7',
   arrowright: 'M9 5l7 7-7 7',
   close: 'M6 6l12 12M18 6 6 18',
+  check: 'M5 12.5l4.5 4.5L19 7.5',
   plusempty: 'M12 5v14M5 12h14',
   share: 'M4 13v6h16v-6M12 3v12M7 8l5-5 5 5',
   clock: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2',
