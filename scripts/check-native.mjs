@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // After `npm run build -w app`: syncs the built app into the Android and iOS projects with the
 // Capacitor command line and checks that they received it: every file of app/dist, byte for byte,
-// the app's settings, and the registration of every Capacitor plugin the app depends on. Then the
-// committed native projects must be what the sync leaves behind, so that a plugin added to
-// package.json without `npx cap sync` is caught. Needs neither the Android SDK nor Xcode.
+// the app's settings, and the registration of every Capacitor plugin the app depends on; and the
+// sync must not have changed a committed file of the projects. Needs neither the Android SDK nor
+// Xcode.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -39,6 +39,19 @@ if (!existsSync(join(dist, 'index.html'))) {
   console.error('app/dist/index.html is missing: run `npm run build -w app` first.');
   process.exit(1);
 }
+
+// the committed files of the native projects, as they are before the sync
+function trackedState() {
+  const listed = spawnSync('git', ['ls-files', '-z', '--', 'app/android', 'app/ios'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) return null;
+  const state = new Map();
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const full = join(root, file);
+    state.set(file, existsSync(full) ? digest(full) : 'missing');
+  }
+  return state;
+}
+const before = trackedState();
 
 console.log('npx cap sync');
 const sync = spawnSync('npx', ['cap', 'sync'], { cwd: app, encoding: 'utf8', env: { ...process.env, CI: '1' } });
@@ -94,10 +107,12 @@ for (const name of plugins) {
   if (!podfile.includes(`node_modules/${name}'`)) problems.push(`ios: the Podfile has no pod for ${name}`);
 }
 
-// the committed projects must be the ones the sync produced (skipped outside a git work tree)
-const git = spawnSync('git', ['status', '--porcelain', '--', 'app/android', 'app/ios'], { cwd: root, encoding: 'utf8' });
-if (git.status === 0 && git.stdout.trim()) {
-  problems.push(`the native projects changed on sync; run \`npx cap sync\` in app/ and commit the result:\n${git.stdout}`);
+// the sync must leave the committed files as they were: a plugin added to package.json without
+// `npx cap sync` shows here (skipped outside a git work tree)
+const after = trackedState();
+if (before && after) {
+  const changed = [...after].filter(([file, hash]) => before.get(file) !== hash).map(([file]) => file);
+  if (changed.length) problems.push(`the sync changed ${changed.join(', ')}; run \`npx cap sync\` in app/ and commit the result`);
 }
 
 if (problems.length) {
