@@ -1,0 +1,56 @@
+// The launch with a phone shell: the native launch screen closes only once the start tab has drawn
+// itself, and the back key and pause/resume are handed to the shell instead of the browser.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { ScreenHost, installScreens, type ScreenRoute } from '@/platform/screens';
+import { resetScreens, stackState } from '@/platform/screens/runtime';
+import { launch, type NativeShell } from '@/platform/launch';
+
+const routes: ScreenRoute[] = [
+  {
+    path: '/pages/tabBar/findcarer/findcarer',
+    name: 'findcarer',
+    title: '学习',
+    titleBar: 'none',
+    tab: true,
+    // the start tab's chunk arrives a little later, as it does over the network
+    component: () => new Promise((resolve) => setTimeout(() => resolve({ default: defineComponent(() => () => h('p', '学习首页')) }), 20)),
+  },
+];
+
+let host: { unmount(): void } | null = null;
+beforeEach(async () => {
+  await resetScreens();
+  history.replaceState(null, '', '/');
+  installScreens({ routes, entryPath: '/pages/tabBar/findcarer/findcarer' });
+  document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>');
+  const wrapper = mount(ScreenHost, { attachTo: document.body });
+  host = { unmount: () => wrapper.exists() && wrapper.unmount() };
+});
+afterEach(() => {
+  host?.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('launch on a phone', () => {
+  it('closes the launch screen after the start tab has drawn, and binds the app events to the shell', async () => {
+    const seen: string[] = [];
+    const shell: NativeShell = {
+      closeLaunchScreen: () => void seen.push(`close with "${document.body.textContent}"`),
+      bindAppEvents: async () => void seen.push('bind'),
+    };
+    const checks = vi.fn(async () => undefined);
+    const visibility = vi.spyOn(document, 'addEventListener');
+    await launch(checks, shell);
+    await vi.waitFor(() => expect(seen).toContain('close with "学习首页"'));
+
+    expect(seen.filter((s) => s.startsWith('close'))).toHaveLength(1);
+    expect(seen).toContain('bind');
+    expect(checks).toHaveBeenCalledOnce();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/tabBar/findcarer/findcarer']);
+    // the shell reports pause and resume; the page's own visibility events are left alone
+    expect(visibility.mock.calls.map(([event]) => event)).not.toContain('visibilitychange');
+    await vi.waitFor(() => expect(document.getElementById('splash')).toBeNull());
+  });
+});
