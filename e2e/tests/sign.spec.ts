@@ -6,14 +6,23 @@ const SIGN = '/pages/study/sign';
 const TIP = '今日还未进行学习打卡~ 点击立即打卡！';
 const toast = (page: Page) => page.locator('.van-toast');
 
-/** The calendar's cell of today's date, as the phone counts days. */
-async function todayCell(page: Page) {
-  const today = await page.evaluate(() => new Date().getDate());
+/** The calendar's cell of the day `daysAgo` before today, as the phone counts days, in the month shown. */
+async function cellOf(page: Page, daysAgo: number) {
+  const day = await page.evaluate((back) => {
+    const date = new Date();
+    date.setDate(date.getDate() - back);
+    return date.getDate();
+  }, daysAgo);
   return topScreen(page)
     .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${today}(已签到)?$`) })
+    .filter({ hasText: new RegExp(`^${day}(已签到)?$`) })
     .first();
 }
+
+const todayCell = (page: Page) => cellOf(page, 0);
+
+/** Whether yesterday falls in an earlier month than today, as the phone counts days. */
+const yesterdayInLastMonth = (page: Page) => page.evaluate(() => new Date().getDate() === 1);
 
 test.describe('daily sign-in', () => {
   test('a member signs in for the day from the entrance tip, sees the mark, the run and the total, and the tip on return', async ({ page, server }) => {
@@ -27,8 +36,11 @@ test.describe('daily sign-in', () => {
     await expect(sign.getByText('今日还没进行学习打卡，请先打卡！')).toBeVisible();
     await expect(sign.getByText('目前您已累计学习打卡5天')).toBeVisible();
     await expect(await todayCell(page)).not.toContainText('已签到');
-    // the seeded run of three days up to yesterday
-    await expect(sign.getByText('已签到').first()).toBeVisible();
+    // the seeded run of three days up to yesterday, which on the first of a month is in the month before
+    const lastMonth = await yesterdayInLastMonth(page);
+    if (lastMonth) await sign.getByRole('button', { name: '上个月' }).click();
+    await expect(await cellOf(page, 1)).toContainText('已签到');
+    if (lastMonth) await sign.getByRole('button', { name: '下个月' }).click();
 
     // two quick taps send one request
     await sign.getByRole('button', { name: '点我打卡' }).dblclick();
