@@ -263,6 +263,10 @@ describe('course player: playback and progress', () => {
     await closeModal();
     await wait(250);
     expect(play).not.toHaveBeenCalled();
+    // the video's own play button is stopped at once
+    pause.mockClear();
+    player().vm.$emit('play');
+    expect(pause).toHaveBeenCalled();
   });
 
   it('a forward jump beyond the furthest position is sent back with "禁止快进"', async () => {
