@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: start-up figures. Initial JS/CSS (gzip) of the built app, the largest lazy
-// chunk, and the cold start to the study home drawn in Chromium at 4x CPU slow-down.
+// chunk, the cold start to the study home drawn and a course card tap to the player drawn, in
+// Chromium at 4x CPU slow-down.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -76,7 +77,23 @@ async function coldStart() {
       await page.locator('.tab-bar').waitFor();
       await page.waitForTimeout(1500);
       const { tabDrawn, lcp } = await page.evaluate(() => ({ tabDrawn: window.__tabBar, lcp: window.__lcp ?? null }));
-      runs.push({ tabDrawn, lcp });
+      // the player is drawn once its course name stands under the video, i.e. its detail has arrived
+      const player = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const card = document.querySelector('.course-item');
+            if (!card) return resolve(null);
+            const from = performance.now();
+            new MutationObserver((_, obs) => {
+              if (document.querySelector('[data-path="/pages/study/course/play"] .intro-name')?.textContent) {
+                obs.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - from));
+              }
+            }).observe(document, { childList: true, subtree: true, characterData: true });
+            card.click();
+          }),
+      );
+      runs.push({ tabDrawn, lcp, player });
       await context.close();
     }
   } finally {
@@ -87,6 +104,7 @@ async function coldStart() {
   return {
     tabDrawn: Math.round(median(runs.map((r) => r.tabDrawn))),
     lcp: median(runs.map((r) => r.lcp).filter((x) => x !== null)),
+    player: median(runs.map((r) => r.player).filter((x) => x !== null)),
   };
 }
 
@@ -99,6 +117,7 @@ const rows = [
   ['largest lazy chunk (gzip)', lazy[0] ? `${kb(lazy[0].n)} (${lazy[0].f})` : '—', '≤ 40 KB'],
   ['cold start → tab bar in the page, 4x CPU (median of 5)', `${start.tabDrawn} ms`, ''],
   ['cold start → study home drawn (LCP), 4x CPU (median of 5)', start.lcp ? `${Math.round(start.lcp)} ms` : '—', ''],
+  ['course card tap → player drawn, 4x CPU (median of 5)', start.player ? `${Math.round(start.player)} ms` : '—', ''],
 ];
 const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
 console.log(`${'figure'.padEnd(w[0])}  ${'value'.padEnd(w[1])}  budget`);
