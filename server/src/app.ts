@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
+import { constants as zlibConstants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { isEmpty, seedDemo } from '../seed/index.ts';
 import type { AppContext, RouteEntry } from './context.ts';
@@ -19,6 +20,7 @@ import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
+import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
 export type { RouteEntry } from './context.ts';
@@ -102,9 +104,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, parseForm(body as string));
   });
 
+  // Text replies go out compressed; files the build compressed already are sent as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
+
+  // API replies are the member's own, current data: never kept by a browser or a proxy.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+  });
+
   // The app may be served from another origin than the API; nothing rides on cookies.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
+    // any reply may go out compressed, and the CORS headers follow the origin
+    reply.header('Vary', 'Origin, Accept-Encoding');
     const origin = request.headers.origin;
     if (!origin) return;
     reply.header('Access-Control-Allow-Origin', origin);
@@ -138,10 +149,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false });
-  if (opts.appDir) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
-  }
+  const folders: StaticFolder[] = [{ root: MEDIA_DIR, prefix: '/media/', cacheControl: () => CACHE.day }];
+  if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
+  await serveFolders(app, folders);
 
   return app;
 }
