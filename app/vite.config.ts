@@ -2,10 +2,11 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { checkApiBaseUrl } from './build/checkApiBaseUrl';
+import { precompress } from './build/precompress';
 
 const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), precompress()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
