@@ -9,6 +9,7 @@ import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
+import { preloadUi } from '@/platform/ui';
 
 async function start(): Promise<void> {
   await prepareNativeStorage();
@@ -26,6 +27,13 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch());
+  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn
+  whenIdle(() => void preloadUi());
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
 
 async function prepareNativeStorage(): Promise<void> {
