@@ -8,6 +8,8 @@ const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
   plugins: [vue({ template: { transformAssetUrls: false } }), precompress()],
   base: './',
+  // every component of the app and of Vant is written with setup(); the Options API code is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
