@@ -19,4 +19,5 @@ export const allowedInDefaultLook: readonly AllowedFinding[] = [
   { rule: 'color-contrast', fg: '#a1a1a1', reason: 'tab bar labels "#A1A1A1"' },
   { rule: 'color-contrast', fg: '#777777', reason: 'load-more footer text "#777777" (4.48:1 on white)' },
   { rule: 'color-contrast', fg: '#007aff', reason: 'confirm label of the app\'s dialog "#007aff"' },
+  { rule: 'color-contrast', fg: '#999999', reason: 'the grey "#999" of secondary text, as specified for question numbers (2.8:1 on white)' },
 ];
