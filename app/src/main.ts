@@ -10,9 +10,11 @@ import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
+import { initDisplay } from '@/platform/display';
 
 async function start(): Promise<void> {
   await prepareNativeStorage();
+  initDisplay();
   const pinia = createPinia();
   setActivePinia(pinia);
 
