@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DISPLAY_KEY, displayOptions, initDisplay, readDisplay, setDisplay, shownColour } from '@/platform/display';
 import { clearStorage, getStorage } from '@/platform/storage';
+import { bootFileName, insertBoot } from '../build/displayBoot';
 
 const root = document.documentElement;
-const indexHtml = readFileSync(join(__dirname, '..', 'index.html'), 'utf8');
-// the classic script in the page's head, which runs before any stylesheet or module
-const headScript = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)![1];
+// the classic script the page's head loads before any stylesheet or module
+const headScript = readFileSync(join(__dirname, '..', 'build', 'display-boot.js'), 'utf8');
 
 beforeEach(() => {
   clearStorage();
@@ -69,5 +69,22 @@ describe('the page applies the stored options before the first paint', () => {
     initDisplay();
     expect(root.dataset.text).toBe(text);
     expect(root.dataset.contrast).toBe(contrast);
+  });
+});
+
+describe('the start-up script in the page', () => {
+  const indexHtml = readFileSync(join(__dirname, '..', 'index.html'), 'utf8');
+
+  it('is a file of its own, since the content policy runs no inline script', () => {
+    expect(indexHtml).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    const page = insertBoot(indexHtml, `./${bootFileName(headScript)}`);
+    const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    // first of the page's scripts and a classic one, so it runs before anything is painted
+    expect(scripts[0]).toMatch(/^<script src="\.\/assets\/display-boot-[0-9a-f]{8}\.js">$/);
+    expect(page.indexOf(scripts[0])).toBeGreaterThan(page.indexOf('<meta charset'));
+  });
+
+  it('is named by its content, so a changed script is never taken from a cache', () => {
+    expect(bootFileName(`${headScript};`)).not.toBe(bootFileName(headScript));
   });
 });

@@ -1,5 +1,5 @@
 // The member's display options: "大字体" (larger text) and "高对比度" (darker theme colour and
-// greys), kept under their own key. index.html applies the stored options before the first paint;
+// greys), kept under their own key. build/display-boot.js applies the stored options before the first paint;
 // on a native build, where storage arrives later, initDisplay applies them before the app mounts.
 import { ref } from 'vue';
 import { getStorage, setStorage } from './storage';
