@@ -74,7 +74,10 @@ test.describe('display options', () => {
     await signInByApi(page, server);
     await underScriptPolicy(page);
     await recordFirstFrame(page);
-    await page.goto(`/#${SETTINGS}`);
+    await page.goto('/');
+    // reached from the member centre's tab
+    await page.getByRole('tab', { name: '我的' }).click();
+    await topScreen(page).getByRole('link', { name: '显示与辅助' }).click();
     const settings = topScreen(page);
     await expect(settings).toHaveAttribute('data-path', SETTINGS);
     const label = settings.getByText('大字体', { exact: true });
