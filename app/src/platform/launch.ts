@@ -3,6 +3,7 @@
 import { getConfig, navigate, pressBackKey, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
 import { platformName } from './device';
+import { ref } from 'vue';
 
 function closeSplash(): void {
   const splash = document.getElementById('splash');
@@ -26,7 +27,19 @@ async function bindNative(): Promise<boolean> {
   return true;
 }
 
+/** True while the launch is still deciding which screen is on top (a visitor gets the login screen). */
+export const launching = ref(false);
+
 export async function launch(checkSession: () => Promise<void>): Promise<void> {
+  launching.value = true;
+  try {
+    await launchScreens(checkSession);
+  } finally {
+    launching.value = false;
+  }
+}
+
+async function launchScreens(checkSession: () => Promise<void>): Promise<void> {
   const { entryPath } = getConfig();
   const address = initialAddress();
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
