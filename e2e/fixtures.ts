@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type ServerHandle } from './server';
+import { ScreenChecks } from './a11y';
 
 export { expect };
 export type { ServerHandle };
@@ -48,7 +49,9 @@ export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPo
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
+    const checks = new ScreenChecks(page);
+    await checks.install();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
     page.on('console', (m) => {
@@ -56,6 +59,10 @@ export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPo
     });
     await use(page);
     expect(errors, 'errors in the browser console').toEqual([]);
+    // a test that failed already is not also failed on how its last screen looks
+    if (testInfo.status !== testInfo.expectedStatus) return;
+    await checks.finish();
+    expect(checks.problems, 'serious or critical accessibility violations (axe)').toEqual([]);
   },
 });
 

@@ -1,10 +1,14 @@
 // Renders the hand-written SVG sources in app/art/ to the PNG/JPG names the screens load.
 // The rendered files are committed, so this only needs running after a drawing changes:
 //   node scripts/draw-art.mjs
+// A job may say `shown`: the width in CSS px of the picture's largest use. It is then rendered at
+// twice that (a 2x phone's pixels, never above 3x), else at the drawing's own size. PNGs are then
+// re-encoded losslessly when that makes them smaller.
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import UPNG from 'upng-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = path.join(root, 'app/art');
@@ -16,36 +20,36 @@ const THEME = '#87CEC6';
 // The tab icons are drawn in currentColor, so one source gives both the normal and the
 // highlighted file; the highlighted one also gets a faint fill so the active tab reads at a glance.
 const jobs = [
-  { src: 'tab-news.svg', out: 'img/news.png', color: TAB_GREY },
-  { src: 'tab-news.svg', out: 'img/news_hl.png', color: THEME, tint: 0.18 },
-  { src: 'tab-study.svg', out: 'img/study_index.png', color: TAB_GREY },
-  { src: 'tab-study.svg', out: 'img/study_index_hl.png', color: THEME, tint: 0.18 },
-  { src: 'tab-user.svg', out: 'img/tabbar_user.png', color: TAB_GREY },
-  { src: 'tab-user.svg', out: 'img/tabbar_user_hl.png', color: THEME, tint: 0.18 },
+  { src: 'tab-news.svg', out: 'img/news.png', color: TAB_GREY, shown: 24 },
+  { src: 'tab-news.svg', out: 'img/news_hl.png', color: THEME, tint: 0.18, shown: 24 },
+  { src: 'tab-study.svg', out: 'img/study_index.png', color: TAB_GREY, shown: 24 },
+  { src: 'tab-study.svg', out: 'img/study_index_hl.png', color: THEME, tint: 0.18, shown: 24 },
+  { src: 'tab-user.svg', out: 'img/tabbar_user.png', color: TAB_GREY, shown: 24 },
+  { src: 'tab-user.svg', out: 'img/tabbar_user_hl.png', color: THEME, tint: 0.18, shown: 24 },
 
-  { src: 'sidetag-finish.svg', out: 'img/sidetag_finish@2x.png' },
-  { src: 'sidetag-learn.svg', out: 'img/sidetag_learn@2x.png' },
-  { src: 'sidetag-paid.svg', out: 'img/sidetag_paid@2x.png' },
-  { src: 'sidetag-top.svg', out: 'img/sidetag_top@2x.png' },
+  { src: 'sidetag-finish.svg', out: 'img/sidetag_finish@2x.png', shown: 40 },
+  { src: 'sidetag-learn.svg', out: 'img/sidetag_learn@2x.png', shown: 40 },
+  { src: 'sidetag-paid.svg', out: 'img/sidetag_paid@2x.png', shown: 40 },
+  { src: 'sidetag-top.svg', out: 'img/sidetag_top@2x.png', shown: 40 },
 
-  { src: 'no-score.svg', out: 'img/no_score@2x.png' },
-  { src: 'no-notice.svg', out: 'img/no_notice@2x.png' },
-  { src: 'no-favorite.svg', out: 'img/no_favorite@2x.png' },
-  { src: 'no-order.svg', out: 'img/no_order@2x.png' },
-  { src: 'no-network.svg', out: 'img/no_network@2x.png' },
-  { src: 'no-certificate.svg', out: 'img/no_certificate@2x.png' },
-  { src: 'no-course.svg', out: 'img/no_course@2x.png' },
-  { src: 'no-learn-record.svg', out: 'img/no_learn_record@2x.png' },
-  { src: 'no-comment.svg', out: 'img/no_comment@2x.png' },
+  { src: 'no-score.svg', out: 'img/no_score@2x.png', shown: 140 },
+  { src: 'no-notice.svg', out: 'img/no_notice@2x.png', shown: 140 },
+  { src: 'no-favorite.svg', out: 'img/no_favorite@2x.png', shown: 140 },
+  { src: 'no-order.svg', out: 'img/no_order@2x.png', shown: 140 },
+  { src: 'no-network.svg', out: 'img/no_network@2x.png', shown: 140 },
+  { src: 'no-certificate.svg', out: 'img/no_certificate@2x.png', shown: 140 },
+  { src: 'no-course.svg', out: 'img/no_course@2x.png', shown: 140 },
+  { src: 'no-learn-record.svg', out: 'img/no_learn_record@2x.png', shown: 140 },
+  { src: 'no-comment.svg', out: 'img/no_comment@2x.png', shown: 140 },
 
-  { src: 'logo-text.svg', out: 'img/tvr_text_icon.png' },
+  { src: 'logo-text.svg', out: 'img/tvr_text_icon.png', shown: 180 },
   { src: 'app-icon.svg', out: 'img/app_icon.png' },
   { src: 'logo-lite.svg', out: 'img/tvrlogo_lite.jpg' },
 
-  { src: 'index-online-course.svg', out: 'img/index_online_course@2x.png' },
-  { src: 'index-online-study.svg', out: 'img/index_online_study@2x.png' },
-  { src: 'index-pratice.svg', out: 'img/index_pratice@2x.png' },
-  { src: 'index-my-study.svg', out: 'img/index_my_study@2x.png' },
+  { src: 'index-online-course.svg', out: 'img/index_online_course@2x.png', shown: 46 },
+  { src: 'index-online-study.svg', out: 'img/index_online_study@2x.png', shown: 46 },
+  { src: 'index-pratice.svg', out: 'img/index_pratice@2x.png', shown: 46 },
+  { src: 'index-my-study.svg', out: 'img/index_my_study@2x.png', shown: 46 },
 
   { src: 'default-avatar.svg', out: 'img/default_avatar.png' },
 
@@ -68,6 +72,7 @@ const jobs = [
   { src: 'qrcode-header-care.svg', out: 'img/qrcode_header_care@2x.png' },
   { src: 'qrcode-header-other.svg', out: 'img/qrcode_header_other@2x.png' },
   { src: 'exam-result.svg', out: 'img/exam_result@2x.png' },
+  { src: 'app-icon.svg', out: 'img/favicon.png', shown: 32 },
 ];
 
 function sizeOf(svg, src) {
@@ -77,27 +82,44 @@ function sizeOf(svg, src) {
   return { width, height };
 }
 
+/** The same pixels, re-encoded by UPNG without loss when that is smaller. */
+function optimisePng(png) {
+  const decoded = UPNG.decode(png);
+  const rgba = UPNG.toRGBA8(decoded)[0];
+  const packed = Buffer.from(UPNG.encode([rgba], decoded.width, decoded.height, 0));
+  const again = Buffer.from(UPNG.toRGBA8(UPNG.decode(packed))[0]);
+  if (!again.equals(Buffer.from(rgba))) throw new Error('lossless re-encoding changed the pixels');
+  return packed.length < png.length ? packed : png;
+}
+
 const browser = await chromium.launch({
   executablePath: '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const pages = new Map();
+  const pageAt = async (scale) => {
+    if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+    return pages.get(scale);
+  };
   for (const job of jobs) {
     const svg = await readFile(path.join(artDir, job.src), 'utf8');
     const { width, height } = sizeOf(svg, job.src);
+    const scale = job.shown ? (job.shown * 2) / width : 1;
+    const page = await pageAt(scale);
     const jpeg = job.out.endsWith('.jpg');
     await page.setViewportSize({ width, height });
     const style = `margin:0;background:transparent;color:${job.color ?? '#000'};--tint:${job.tint ?? 0}`;
     await page.setContent(`<!doctype html><html><head><style>svg{display:block}</style></head><body style="${style}">${svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
-    const image = await page.locator('svg').first().screenshot(
+    const shot = await page.locator('svg').first().screenshot(
       jpeg ? { type: 'jpeg', quality: 92 } : { type: 'png', omitBackground: true },
     );
+    const image = jpeg ? shot : optimisePng(shot);
     const target = path.join(outDir, job.out);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, image);
-    console.log(`${job.out}  ${width}x${height}  ${(image.length / 1024).toFixed(1)} KB`);
+    console.log(`${job.out}  ${Math.round(width * scale)}x${Math.round(height * scale)}  ${(image.length / 1024).toFixed(1)} KB`);
   }
 } finally {
   await browser.close();

@@ -8,10 +8,13 @@ import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
+import { preloadUi } from '@/platform/ui';
+import { initDisplay } from '@/platform/display';
 
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
   const native = await installNative();
+  initDisplay();
   const pinia = createPinia();
   setActivePinia(pinia);
 
@@ -26,6 +29,13 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch(), native);
+  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn
+  whenIdle(() => void preloadUi());
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
 
 async function installNative(): Promise<NativeShell | null> {

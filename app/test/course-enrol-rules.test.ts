@@ -21,6 +21,8 @@ describe('offline enrolment checks', () => {
     ['an age of spaces', { age: '\u3000' }, '请输入您的年龄'],
     ['age 17', { age: '17' }, '抱歉，您的年龄不在范围内'],
     ['age 56', { age: '56' }, '抱歉，您的年龄不在范围内'],
+    ['an age that is no number', { age: '三十' }, '抱歉，您的年龄不在范围内'],
+    ['an age with a letter in it', { age: '3O' }, '抱歉，您的年龄不在范围内'],
     ['no address', { address: '' }, '请输入您的联系地址'],
     ['an address of spaces', { address: '  ' }, '请输入您的联系地址'],
     ['no intention', { nurseaidType: '' }, '请选择您的报名意向'],

@@ -243,6 +243,32 @@ describe('course player: playback and progress', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it('reaching the preview limit pauses, and the used-up dialog hides the screen: the report goes, and closing it resumes nothing', async () => {
+    await open({
+      courseDetail: () => ok(course({ paid: 1 })),
+      hasPlayAuthority: () => ok({ hasPlayAuthority: false }),
+      freePlaySeconds: () => ok({ freePlaySeconds: 10 }),
+    });
+    await dialogText();
+    await closeModal();
+    await tapPoster();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
+    await timeUpdates(0.6, 1.5, 2.5, 3.5, 4.5, 5.5, 6.5, 7.5, 8.5, 9.5);
+    expect(pause).not.toHaveBeenCalled();
+    await timeUpdates(10.2);
+    expect(pause).toHaveBeenCalled();
+    expect(await dialogText()).toBe('您已免费试看完该课程，如需继续观看请联系报名购买该课程');
+    expect(server.callsOf('learnRate').map((c) => c.params)).toEqual([{ courseId: '5', watchPeriodSecond: '10' }]);
+    await closeModal();
+    await wait(250);
+    expect(play).not.toHaveBeenCalled();
+    // the video's own play button is stopped at once
+    pause.mockClear();
+    player().vm.$emit('play');
+    expect(pause).toHaveBeenCalled();
+  });
+
   it('a forward jump beyond the furthest position is sent back with "禁止快进"', async () => {
     await open({ courseDetail: () => ok(course()) });
     await tapPoster();

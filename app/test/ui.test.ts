@@ -18,7 +18,11 @@ vi.mock('vant', () => ({
   },
 }));
 
-const { alert, confirmDialog, hideLoading, showLoading, toast, toastSuccess } = await import('@/platform/ui');
+// the rules live in the implementation; ui.ts hands every call to it once it has loaded
+const { alert, confirmDialog, hideLoading, showLoading, toast, toastSuccess } = await import('@/platform/vantUi');
+const facade = await import('@/platform/ui');
+
+const announced = { role: 'status', 'aria-live': 'polite' };
 
 beforeEach(() => {
   calls.length = 0;
@@ -26,21 +30,31 @@ beforeEach(() => {
   calls.length = 0;
 });
 
+describe('the lazily loaded facade', () => {
+  it('carries out calls made before the implementation came, in the order they were made', async () => {
+    facade.showLoading('提交中');
+    facade.toast('手机号不能为空');
+    facade.hideLoading();
+    expect(calls).toEqual([]);
+    await facade.preloadUi();
+    expect(calls.map(([name]) => name)).toEqual(['showLoadingToast', 'showToast']);
+    await expect(facade.confirmDialog({ content: '确定退出登录吗？' })).resolves.toBe(true);
+  });
+});
+
 describe('toasts', () => {
   it('a toast has no icon and shows in the middle for 1500 ms unless told otherwise', () => {
     toast('请输入密码');
     toast('请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 });
     expect(calls).toEqual([
-      ['showToast', { type: 'text', message: '请输入密码', position: 'middle', duration: 1500 }],
-      ['showToast', { type: 'text', message: '请求失败，请检查网络是否畅通', position: 'bottom', duration: 2500 }],
+      ['showToast', { ...announced, type: 'text', message: '请输入密码', position: 'middle', duration: 1500 }],
+      ['showToast', { ...announced, type: 'text', message: '请求失败，请检查网络是否畅通', position: 'bottom', duration: 2500 }],
     ]);
   });
 
-  it('a success toast carries the check mark as an image, so no icon font is needed', () => {
+  it('a success toast draws our own check mark, so no icon font is needed and no unnamed image shows', () => {
     toastSuccess('登录成功');
-    expect(calls).toEqual([
-      ['showSuccessToast', { message: '登录成功', icon: expect.stringMatching(/^data:image\/svg\+xml,/), duration: 1500 }],
-    ]);
+    expect(calls).toEqual([['showSuccessToast', { ...announced, message: '登录成功', icon: 'mark', iconPrefix: 'app-check', duration: 1500 }]]);
   });
 });
 
@@ -49,7 +63,7 @@ describe('the loading indicator', () => {
     showLoading();
     hideLoading();
     expect(calls).toEqual([
-      ['showLoadingToast', { message: '加载中', duration: 0 }],
+      ['showLoadingToast', { ...announced, message: '加载中', duration: 0 }],
       ['closeToast', undefined],
     ]);
   });

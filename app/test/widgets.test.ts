@@ -56,7 +56,8 @@ describe('empty-state panel', () => {
   `('$kind shows $title', ({ kind, image, title, description, button }) => {
     const w = panel(kind);
     expect(w.get('img').attributes('src')).toBe(`static/img/${image}`);
-    expect(w.get('img').attributes('alt')).toBeTruthy();
+    // the title under the picture names it; the picture itself is decoration
+    expect(w.get('img').attributes('alt')).toBe('');
     expect(w.get('.no-data-title').text()).toBe(title);
     const desc = w.find('.no-data-desc');
     expect(desc.exists() ? desc.text() : null).toBe(description);

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import { createServer } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isEmpty, seedDemo } from '../seed/index.ts';
 import type { AppContext, RouteEntry } from './context.ts';
@@ -26,6 +27,7 @@ import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
 import { MAX_IMAGE_BYTES, UPLOAD_PREFIX } from './uploads.ts';
+import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
 export type { RouteEntry } from './context.ts';
@@ -139,6 +141,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  // Text replies go out compressed; files the build compressed already are sent as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
+
+  // API replies are the member's own, current data: never kept by a browser or a proxy.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+  });
+
   // The app may be served from another origin than the API; nothing rides on cookies.
   installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
   await installSecurityHeaders(app, settings);
@@ -151,18 +161,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false });
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: UPLOAD_PREFIX,
-    index: false,
-    decorateReply: false,
-    // only images of checked content are stored; the header keeps a browser from second-guessing them
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
-  });
-  if (opts.appDir) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false });
-  }
+  const folders: StaticFolder[] = [
+    { root: MEDIA_DIR, prefix: '/media/', cacheControl: () => CACHE.day },
+    // only images of checked content are stored (and every reply carries nosniff)
+    { root: mediaDir, prefix: UPLOAD_PREFIX, cacheControl: () => CACHE.day },
+  ];
+  if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
+  await serveFolders(app, folders);
 
   return app;
 }

@@ -27,7 +27,8 @@ export function errorBody(status: number, message: string) {
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set([...NATIVE_ORIGINS, ...origins]);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
+    // any reply may also go out compressed
+    reply.header('Vary', 'Origin, Accept-Encoding');
     const origin = request.headers.origin;
     if (!origin || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);

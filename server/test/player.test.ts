@@ -159,6 +159,16 @@ describe('progress reports', () => {
     expect((await report(8, 12, fresh)).data.watchPeriodSecond).toBe(0);
   });
 
+  it('counts a lesson from the play of another lesson of its catalogue, the player having been opened there', async () => {
+    // opened on lesson 142 (from the watch history), then switched to the course itself and to lesson 141
+    await playNum(142, fresh);
+    server.clock.advance(10_000);
+    expect((await report(5, 10, fresh)).data.watchPeriodSecond).toBe(10);
+    expect((await report(141, 8, fresh)).data.watchPeriodSecond).toBe(8);
+    // still never beyond the time since that play
+    expect((await report(141, 500, fresh)).data.watchPeriodSecond).toBe(15);
+  });
+
   it('keeps the demo progress and refuses an unknown course or a bad position', async () => {
     expect(await stored(10, demo)).toEqual({ watchPeriodSecond: 40, ratePercent: 1 });
     expect((await report(9999, 3)).status).toBe(404);

@@ -2,6 +2,7 @@
 // session check, then the screen the address named (a reload or a shared link).
 import { getConfig, navigate, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
+import { ref } from 'vue';
 
 /** What a phone build's shell adds to the launch (platform/native). */
 export interface NativeShell {
@@ -26,7 +27,19 @@ function closeSplash(native: NativeShell | null): void {
   });
 }
 
+/** True while the launch is still deciding which screen is on top (a visitor gets the login screen). */
+export const launching = ref(false);
+
 export async function launch(checkSession: () => Promise<void>, native: NativeShell | null = null): Promise<void> {
+  launching.value = true;
+  try {
+    await launchScreens(checkSession, native);
+  } finally {
+    launching.value = false;
+  }
+}
+
+async function launchScreens(checkSession: () => Promise<void>, native: NativeShell | null): Promise<void> {
   const { entryPath } = getConfig();
   const address = initialAddress();
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded

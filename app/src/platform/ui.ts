@@ -1,93 +1,66 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
-// Vant's own style entries would also pull in its icon font (about 28 KB gzip) for one check mark,
-// so the toast and dialog take their stylesheets without it and the check mark is our own image.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
-import './ui.css';
+// Toasts, the loading indicator and the system dialogs. Their implementation (Vant's toast and
+// dialog with their styles) is a chunk of its own: the first screen does not wait for it, it is
+// fetched while the app is idle after start, and every call made before it has come is carried
+// out, in order, once it has.
+import type { AlertOptions, ConfirmOptions, ToastOptions } from './vantUi';
 
-export type ToastPosition = 'top' | 'middle' | 'bottom';
+export type { AlertOptions, ConfirmOptions, ToastOptions, ToastPosition } from './vantUi';
 
-export interface ToastOptions {
-  duration?: number;
-  position?: ToastPosition;
+type Impl = typeof import('./vantUi');
+
+let impl: Promise<Impl> | null = null;
+
+function load(): Promise<Impl> {
+  impl ??= import('./vantUi').catch((error: unknown) => {
+    // offline, say: the next call tries again
+    impl = null;
+    throw error;
+  });
+  return impl;
 }
 
-export interface AlertOptions {
-  title?: string;
-  content: string;
-  confirmText?: string;
+/** Fetches the implementation ahead of its first use. */
+export function preloadUi(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-export interface ConfirmOptions extends AlertOptions {
-  cancelText?: string;
+function run(call: (m: Impl) => void): void {
+  load().then(call, (error: unknown) => console.warn('[ui] could not load toasts and dialogs', error));
 }
-
-// Vant keeps one toast on screen, so any new toast replaces the loading indicator; this flag lets
-// hideLoading close only a loading indicator and never a message that has replaced it.
-let loadingShown = false;
 
 /** A toast without icon. */
 export function toast(message: string, opts: ToastOptions = {}): void {
-  loadingShown = false;
-  showToast({ type: 'text', message, position: opts.position ?? 'middle', duration: opts.duration ?? 1500 });
+  run((m) => m.toast(message, opts));
 }
-
-const CHECK_MARK =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='%23fff' " +
-  "stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4.5 12.5l5 5L19.5 7'/%3E%3C/svg%3E";
 
 /** A confirmation of success, with the success icon. */
 export function toastSuccess(message: string): void {
-  loadingShown = false;
-  showSuccessToast({ message, icon: CHECK_MARK, duration: 1500 });
+  run((m) => m.toastSuccess(message));
 }
 
 /** The loading indicator; it stays until hideLoading. */
 export function showLoading(message = '加载中'): void {
-  loadingShown = true;
-  showLoadingToast({ message, duration: 0 });
+  run((m) => m.showLoading(message));
 }
 
 export function hideLoading(): void {
-  if (!loadingShown) return;
-  loadingShown = false;
-  closeToast();
+  run((m) => m.hideLoading());
 }
 
 /** Takes down whatever toast is showing. */
 export function hideToast(): void {
-  loadingShown = false;
-  closeToast();
+  run((m) => m.hideToast());
 }
 
 /** The system alert with one button; resolves when it is dismissed. */
 export function alert(opts: AlertOptions): Promise<void> {
-  return showDialog({
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-  }).then(
-    () => undefined,
-    () => undefined,
-  );
+  return load().then((m) => m.alert(opts));
 }
 
 /** A system dialog with two buttons; resolves with true when confirmed. */
 export function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-  }).then(
-    () => true,
-    () => false,
-  );
+  return load().then((m) => m.confirmDialog(opts));
 }

@@ -116,8 +116,17 @@ function catalogueOwner(db: Db, id: number): number | null {
   return holder?.courseid ?? null;
 }
 
-/** The course itself and every course whose catalogue lists it: buying or playing any of them covers it. */
+/** The course itself and every course whose catalogue lists it: buying any of them covers it. */
 const COVERING = '(SELECT @course UNION SELECT courseid FROM course_lessons WHERE lessonid = @course)';
+
+/**
+ * The courses whose play opens a session for the given one: those that cover it, and every lesson
+ * of a catalogue that lists it, since the player counts the play on the course it was opened with,
+ * which may be any lesson of the catalogue it then switches through.
+ */
+const SAME_CATALOGUE = `(SELECT @course UNION SELECT courseid FROM course_lessons WHERE lessonid = @course
+  UNION SELECT sibling.lessonid FROM course_lessons own JOIN course_lessons sibling ON sibling.courseid = own.courseid
+   WHERE own.lessonid = @course)`;
 
 function paidCourse(db: Db, id: number): boolean {
   const row = db.prepare('SELECT paid FROM online_courses WHERE id = ?').get(id) as { paid: number } | undefined;
@@ -231,7 +240,7 @@ export const playRoutes: EndpointFamily = (api) => {
         | undefined;
       const watched = kept?.watched ?? 0;
       const session = db
-        .prepare(`SELECT MAX(opened_at) AS opened FROM play_sessions WHERE member_id = @me AND course_id IN ${COVERING}`)
+        .prepare(`SELECT MAX(opened_at) AS opened FROM play_sessions WHERE member_id = @me AND course_id IN ${SAME_CATALOGUE}`)
         .get(args) as { opened: number | null };
       // nothing was played, so there is nothing to report
       if (session.opened === null) return ok({ watchPeriodSecond: watched, ratePercent: rateOf(watched, course.total) });

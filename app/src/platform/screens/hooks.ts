@@ -1,7 +1,7 @@
 // Lifecycle composables a screen calls in setup. They attach to the screen the component lives in.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import { screenRuntime, type HookKind, type ScreenContext } from './runtime';
-import type { Query } from './stack';
+import { visibleIds, type Query } from './stack';
 
 export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen');
 
@@ -81,6 +81,8 @@ export function useScreen() {
   return {
     id: ctx?.entry.id ?? 0,
     path: ctx?.entry.path ?? '',
+    /** The screen is on top, or shows beneath an overlay. */
+    visible: computed(() => !!ctx && visibleIds(screenRuntime().state.value).has(ctx.entry.id)),
     setTitle(title: string) {
       if (ctx) ctx.title.value = title;
     },

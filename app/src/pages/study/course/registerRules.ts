@@ -24,8 +24,9 @@ export function checkEnrolment(form: EnrolmentForm): string | null {
   if (phone) return phone;
   if (form.sex === '') return '请选择您的性别';
   if (isBlank(form.age)) return '请输入您的年龄';
+  // an age that is no number is in no range (the phone's numeric keyboard still lets letters through on the web)
   const age = Number(form.age);
-  if (age >= 56 || age < 18) return '抱歉，您的年龄不在范围内';
+  if (!Number.isFinite(age) || age >= 56 || age < 18) return '抱歉，您的年龄不在范围内';
   if (isBlank(form.address)) return '请输入您的联系地址';
   if (form.nurseaidType === '') return '请选择您的报名意向';
   return null;

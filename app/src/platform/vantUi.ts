@@ -1,0 +1,95 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
+// The implementation behind ui.ts, loaded on first use or when the app is idle.
+// Vant's own style entries would also pull in its icon font (about 28 KB gzip) for one check mark,
+// so the toast and dialog take their stylesheets without it and the check mark is our own drawing.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import './ui.css';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  duration?: number;
+  position?: ToastPosition;
+}
+
+export interface AlertOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+}
+
+export interface ConfirmOptions extends AlertOptions {
+  cancelText?: string;
+}
+
+// Vant keeps one toast on screen, so any new toast replaces the loading indicator; this flag lets
+// hideLoading close only a loading indicator and never a message that has replaced it.
+let loadingShown = false;
+
+type VantToastOptions = Exclude<Parameters<typeof showToast>[0], string | undefined>;
+
+// Vant draws a toast as a dialog; it is a message to be read out as it appears, not a dialog.
+// The attributes reach the toast's element through Vant's pass-through of unknown options.
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as unknown as VantToastOptions;
+
+/** A toast without icon. */
+export function toast(message: string, opts: ToastOptions = {}): void {
+  loadingShown = false;
+  showToast({ ...ANNOUNCED, type: 'text', message, position: opts.position ?? 'middle', duration: opts.duration ?? 1500 });
+}
+
+/** A confirmation of success, with the success icon: our check mark (ui.css), drawn as decoration. */
+export function toastSuccess(message: string): void {
+  loadingShown = false;
+  showSuccessToast({ ...ANNOUNCED, message, icon: 'mark', iconPrefix: 'app-check', duration: 1500 });
+}
+
+/** The loading indicator; it stays until hideLoading. */
+export function showLoading(message = '加载中'): void {
+  loadingShown = true;
+  showLoadingToast({ ...ANNOUNCED, message, duration: 0 });
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  closeToast();
+}
+
+/** The system alert with one button; resolves when it is dismissed. */
+export function hideToast(): void {
+  loadingShown = false;
+  closeToast();
+}
+
+export function alert(opts: AlertOptions): Promise<void> {
+  return showDialog({
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** A system dialog with two buttons; resolves with true when confirmed. */
+export function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
+  return showConfirmDialog({
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+  }).then(
+    () => true,
+    () => false,
+  );
+}

@@ -1,0 +1,100 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, signInByApi, stored, topScreen } from '../fixtures';
+import { withAxe } from '../a11y';
+
+const HOME = '/pages/tabBar/findcarer/findcarer';
+const SETTINGS = '/pages/user/settings/display';
+
+/** Colour-contrast findings axe makes on the page as it is now. */
+async function contrastFindings(page: Page): Promise<string[]> {
+  const results = await withAxe(page, () => new AxeBuilder({ page }).setLegacyMode().withRules(['color-contrast']).analyze());
+  return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+}
+
+/** Records, before the page's first frame, which display attributes the root element has. */
+async function recordFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!location.protocol.startsWith('http')) return;
+    requestAnimationFrame(() => {
+      const root = document.documentElement;
+      sessionStorage.setItem('__first_frame__', JSON.stringify({ text: root.dataset.text ?? null, contrast: root.dataset.contrast ?? null }));
+    });
+  });
+}
+
+/** Serves the app's page with the content policy of the production server: no inline script runs. */
+async function underScriptPolicy(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "script-src 'self'" } });
+  });
+}
+
+const firstFrame = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('__first_frame__') ?? 'null'));
+
+test.describe('display options', () => {
+  test('"高对比度" darkens the theme colour and greys until axe finds no contrast fault, and stays on after a restart', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await underScriptPolicy(page);
+    await recordFirstFrame(page);
+    await page.goto('/');
+    const home = page.locator(`section.screen[data-path="${HOME}"]`);
+    await expect(home.getByRole('tab', { name: '最新课程' })).toHaveAttribute('aria-selected', 'true');
+    await expect(home.getByRole('button', { name: /失能老人康复训练基础/ })).toBeVisible();
+    // the specified theme colour and greys do not reach 4.5:1 in the default look
+    expect(await contrastFindings(page)).not.toEqual([]);
+
+    // the screen by its address, as a shared link or a reload opens it
+    await page.goto(`/?link#${SETTINGS}`);
+    const settings = topScreen(page);
+    await expect(settings).toHaveAttribute('data-path', SETTINGS);
+    await expect(settings.getByRole('heading', { name: '显示与辅助' })).toBeVisible();
+    const contrast = settings.getByRole('switch', { name: '高对比度' });
+    await expect(contrast).not.toBeChecked();
+    await expect(settings.getByRole('switch', { name: '大字体' })).not.toBeChecked();
+    await contrast.check();
+    expect(await stored(page, 'display')).toEqual({ largeText: false, highContrast: true });
+
+    await settings.getByRole('button', { name: '返回' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
+    await expect(home.getByRole('button', { name: /失能老人康复训练基础/ })).toBeVisible();
+    expect(await contrastFindings(page)).toEqual([]);
+    const selected = await home.getByRole('tab', { name: '最新课程' }).evaluate((el) => getComputedStyle(el).color);
+    expect(selected).toBe('rgb(46, 125, 116)');
+
+    await page.reload();
+    await expect(home.getByRole('button', { name: /失能老人康复训练基础/ })).toBeVisible();
+    expect(await firstFrame(page)).toEqual({ text: null, contrast: 'high' });
+    expect(await contrastFindings(page)).toEqual([]);
+  });
+
+  test('"大字体" makes every text a quarter larger, from the first frame of the next start', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await underScriptPolicy(page);
+    await recordFirstFrame(page);
+    await page.goto('/');
+    // reached from the member centre's tab
+    await page.getByRole('tab', { name: '我的' }).click();
+    await topScreen(page).getByRole('link', { name: '显示与辅助' }).click();
+    const settings = topScreen(page);
+    await expect(settings).toHaveAttribute('data-path', SETTINGS);
+    const label = settings.getByText('大字体', { exact: true });
+    const before = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    await settings.getByRole('switch', { name: '大字体' }).check();
+    const after = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(after / before).toBeCloseTo(1.25, 2);
+    expect(await stored(page, 'display')).toEqual({ largeText: true, highContrast: false });
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-path', SETTINGS);
+    expect(await firstFrame(page)).toEqual({ text: 'large', contrast: null });
+    await expect(topScreen(page).getByRole('switch', { name: '大字体' })).toBeChecked();
+    const title = page.locator(`section.screen[data-path="${HOME}"] .course-item .title`).first();
+    expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(15 * 1.25, 1);
+
+    await topScreen(page).getByRole('switch', { name: '大字体' }).uncheck();
+    expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(15, 1);
+  });
+});
