@@ -67,6 +67,11 @@ describe('the safe form of server HTML', () => {
     expect(box.querySelector(':scope > div > p')?.getAttribute('style')).toBe('text-align:center');
     const img = box.querySelector('img')!;
     expect([img.getAttribute('src'), img.className, img.getAttribute('loading')]).toEqual(['x.png', 'html_image', 'lazy']);
+    // a picture without text is decoration to a screen reader, one with text keeps it
+    expect(img.getAttribute('alt')).toBe('');
+    const named = document.createElement('div');
+    named.innerHTML = sanitizeHtml('<img src="a.png" alt="护理示意">');
+    expect(named.querySelector('img')?.getAttribute('alt')).toBe('护理示意');
     const links = [...box.querySelectorAll('a')];
     expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['点我', null],

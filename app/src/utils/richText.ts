@@ -15,7 +15,11 @@ function instance(): Purifier {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
-    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      // a picture the editor gave no text is read as decoration, not as its file name
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+    }
   });
   purifier = p;
   return p;
