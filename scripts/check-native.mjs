@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // After `npm run build -w app`: syncs the built app into the Android and iOS projects with the
-// Capacitor command line and checks that they received it: every file of app/dist, byte for byte,
-// the app's settings, and the registration of every Capacitor plugin the app depends on; and the
-// sync must not have changed a committed file of the projects. Needs neither the Android SDK nor
-// Xcode.
+// Capacitor command line and checks that they received it: every file of app/dist byte for byte
+// (but the compressed copies, which stay out of the packages), the app's settings, and the
+// registration of every Capacitor plugin the app depends on; and the sync must not have changed a
+// committed file of the projects. Needs neither the Android SDK nor Xcode.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -79,7 +79,11 @@ const targets = [
   { name: 'ios', web: join(app, 'ios/App/App/public'), config: join(app, 'ios/App/App/capacitor.config.json') },
 ];
 
-const built = files(dist).map((file) => relative(dist, file));
+// the build's .br/.gz copies serve the reference server; the copy hook leaves them out of the packages
+const compressed = /\.(br|gz)$/;
+const built = files(dist)
+  .map((file) => relative(dist, file))
+  .filter((file) => !compressed.test(file));
 for (const target of targets) {
   const before = problems.length;
   if (!existsSync(target.web)) {
@@ -87,6 +91,8 @@ for (const target of targets) {
     continue;
   }
   const copied = new Set(files(target.web).map((file) => relative(target.web, file)));
+  const extra = [...copied].filter((file) => compressed.test(file));
+  if (extra.length) problems.push(`${target.name}: ${extra.length} compressed copies in the package, e.g. ${extra[0]}`);
   for (const file of built) {
     if (!copied.has(file)) problems.push(`${target.name}: ${file} was not copied`);
     else if (statSync(join(dist, file)).size !== statSync(join(target.web, file)).size || digest(join(dist, file)) !== digest(join(target.web, file)))
