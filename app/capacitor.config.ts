@@ -31,7 +31,6 @@ const config: CapacitorConfig = {
       backgroundColor: '#ffffff',
       overlaysWebView: false,
     },
-    Keyboard: { resize: 'body' },
   },
 };
 
