@@ -19,5 +19,7 @@ export const allowedInDefaultLook: readonly AllowedFinding[] = [
   { rule: 'color-contrast', fg: '#a1a1a1', reason: 'tab bar labels "#A1A1A1"' },
   { rule: 'color-contrast', fg: '#777777', reason: 'load-more footer text "#777777" (4.48:1 on white)' },
   { rule: 'color-contrast', fg: '#007aff', reason: 'confirm label of the app\'s dialog "#007aff"' },
+  { rule: 'color-contrast', fg: '#41d647', reason: 'green "#41d647" of a right answer: its option text, as for the count of right answers (1.9:1 on white)' },
+  { rule: 'color-contrast', fg: '#ff1c1c', reason: 'red "#ff1c1c" of a wrong answer: its option text, as for the count of wrong answers (3.9:1 on white)' },
   { rule: 'color-contrast', fg: '#999999', reason: 'the grey "#999" of secondary text, as specified for question numbers (2.8:1 on white)' },
 ];

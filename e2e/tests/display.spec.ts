@@ -77,7 +77,7 @@ test.describe('display options', () => {
     await page.goto('/');
     // reached from the member centre's tab
     await page.getByRole('tab', { name: '我的' }).click();
-    await topScreen(page).getByRole('link', { name: '显示与辅助' }).click();
+    await topScreen(page).getByRole('button', { name: '显示与辅助' }).click();
     const settings = topScreen(page);
     await expect(settings).toHaveAttribute('data-path', SETTINGS);
     const label = settings.getByText('大字体', { exact: true });

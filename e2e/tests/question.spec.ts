@@ -82,6 +82,7 @@ test.describe('question practice and the wrong bank', () => {
     await screen.getByRole('button', { name: '查看答题卡' }).click();
     const card = screen.getByRole('dialog', { name: '答题卡' });
     await expect(card.getByRole('button', { name: '第1题，回答正确' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '关闭答题卡' })).toBeVisible();
     await expect(card.getByRole('button', { name: '第2题，回答错误' })).toBeVisible();
     await expect(card.getByRole('button', { name: '第3题，当前，回答错误' })).toBeVisible();
     await card.getByRole('button', { name: '第1题，回答正确' }).click();
@@ -320,6 +321,9 @@ test.describe('certificates', () => {
     const viewer = page.locator('.van-image-preview');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('img')).toHaveAttribute('src', /\/media\/certificates\/cert-2\.svg$/);
+    // read out as the certificate's picture, with a named backdrop that closes it
+    await expect(page.getByRole('dialog', { name: '证书大图' }).getByRole('img', { name: '证书图片' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '关闭证书大图' })).toBeVisible();
     await viewer.locator('img').tap();
     await expect(viewer).toBeHidden();
   });

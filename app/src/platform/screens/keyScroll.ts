@@ -1,0 +1,92 @@
+// Keyboard access to a screen's scrolling content. The arrow and page keys scroll the region that
+// holds the focus, so content that scrolls is reachable as soon as it holds a link, a button or a
+// field. Content that scrolls with nothing to focus inside (a long order read only) makes the
+// region itself a tab stop; everywhere else the region stays out of the tab order.
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'iframe',
+  'summary',
+  'audio[controls]',
+  'video[controls]',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]',
+].join(',');
+
+function reachable(el: HTMLElement): boolean {
+  if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) return false;
+  // display: none, visibility: hidden and the like; engines without the check count it as shown
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+}
+
+/** Whether something inside the region (not the region itself) takes the focus from the Tab key. */
+export function holdsFocusable(region: HTMLElement): boolean {
+  return Array.from(region.querySelectorAll<HTMLElement>(FOCUSABLE)).some(reachable);
+}
+
+/** Whether the region scrolls, i.e. has content below or beside what it shows. */
+export function scrolls(region: HTMLElement): boolean {
+  return region.scrollHeight - region.clientHeight > 1 || region.scrollWidth - region.clientWidth > 1;
+}
+
+export function needsOwnFocus(region: HTMLElement): boolean {
+  return scrolls(region) && !holdsFocusable(region);
+}
+
+/**
+ * Keeps `ownFocus` up to date for a screen's scrolling region while the screen is in view: on
+ * content that arrives or goes, on fields enabled or disabled, and on any change of size.
+ */
+export function useKeyScroll(region: Ref<HTMLElement | null>, active: () => boolean): Ref<boolean> {
+  const ownFocus = ref(false);
+  let mutations: MutationObserver | null = null;
+  let sizes: ResizeObserver | null = null;
+
+  function measure(): void {
+    const el = region.value;
+    if (!el || !active()) return;
+    ownFocus.value = needsOwnFocus(el);
+  }
+
+  // the region's own size (the soft keyboard, the tab bar) and that of its content
+  function observeSizes(): void {
+    const el = region.value;
+    if (!el || !sizes) return;
+    sizes.disconnect();
+    sizes.observe(el);
+    for (const child of Array.from(el.children)) sizes.observe(child);
+  }
+
+  onMounted(() => {
+    const el = region.value;
+    if (!el) return;
+    if (typeof ResizeObserver !== 'undefined') sizes = new ResizeObserver(measure);
+    observeSizes();
+    if (typeof MutationObserver !== 'undefined') {
+      mutations = new MutationObserver((records) => {
+        if (records.some((r) => r.target === el && r.type === 'childList')) observeSizes();
+        measure();
+      });
+      mutations.observe(el, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['disabled', 'tabindex', 'href', 'hidden', 'style', 'class'],
+      });
+    }
+    measure();
+  });
+  onBeforeUnmount(() => {
+    mutations?.disconnect();
+    sizes?.disconnect();
+  });
+  watch(active, (now) => now && measure());
+
+  return ownFocus;
+}
