@@ -92,6 +92,8 @@ describe('showModal', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 30));
     await settle();
+    // opened plainly, without the overlay screens' fade
+    expect(document.querySelector('section.screen[data-path="/pages/modal/modal"]')?.className).toContain('anim-none');
     const dialog = wrapper.find('[role="dialog"]');
     expect(dialog.text()).toContain('提示');
     expect(dialog.text()).toContain('确定删除吗？');
