@@ -184,6 +184,19 @@ describe('offline enrolment form', () => {
     expect(topPath()).toBe(PLAY);
   });
 
+  it('opens the intentions in a sheet named for them; a tap on the dimmed screen, named "关闭", closes it', async () => {
+    await start({}, { path: REGISTER });
+    await top().get('.select').trigger('click');
+    await settle();
+    const sheet = document.querySelector<HTMLElement>('.van-popup[role="dialog"]');
+    expect(sheet?.getAttribute('aria-label')).toBe('报名意向');
+    const dim = document.querySelector<HTMLElement>('.van-overlay[role="button"]');
+    expect(dim?.getAttribute('aria-label')).toBe('关闭');
+    dim!.click();
+    await settle();
+    expect(sheet!.style.display).toBe('none');
+  });
+
   it.each([
     ['a refusal', () => refuse(500, '今日预约已满'), '今日预约已满'],
     ['no answer', () => netFail(), '与服务器通讯出错，请重新尝试'],

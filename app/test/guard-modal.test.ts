@@ -5,6 +5,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage } from '@/platform/storage';
+import { setDisplay } from '@/platform/display';
+import { contrastRatio, parseHex } from '@/utils/contrast';
 import { createRouter, installGuard, navigateBack, navigateTo, router, routes, switchTab } from '@/router';
 import { useStore } from '@/store';
 import { showModal } from '@/utils/modal';
@@ -90,6 +92,8 @@ describe('showModal', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 30));
     await settle();
+    // opened plainly, without the overlay screens' fade
+    expect(document.querySelector('section.screen[data-path="/pages/modal/modal"]')?.className).toContain('anim-none');
     const dialog = wrapper.find('[role="dialog"]');
     expect(dialog.text()).toContain('提示');
     expect(dialog.text()).toContain('确定删除吗？');
@@ -123,6 +127,27 @@ describe('showModal', () => {
     await settle();
     expect(cancelled).toBe(true);
     expect(getStorage('modalParams')).toBeNull();
+  });
+
+  it.each([false, true])('labels take their option colours, the confirm label darkened to 4.5:1 in the high-contrast look (%s)', async (highContrast) => {
+    await boot('tok');
+    setDisplay({ highContrast });
+    void showModal({ content: '确定删除吗？' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    const [cancel, confirm] = wrapper.find('[role="dialog"]').findAll('button').map((b) => (b.element as HTMLElement).style.color);
+    // the cancel grey reads on white already and stays
+    expect(cancel).toBe('#666666');
+    if (highContrast) {
+      expect(confirm).not.toBe('#007aff');
+      expect(contrastRatio(parseHex(confirm)!, parseHex('#ffffff')!)).toBeGreaterThanOrEqual(4.5);
+    } else {
+      expect(confirm).toBe('#007aff');
+    }
+    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click');
+    await settle();
+    setDisplay({ highContrast: false });
   });
 
   it('for a visitor opens the login screen; the handlers never run, not even for a later dialog', async () => {

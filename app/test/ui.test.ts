@@ -82,13 +82,13 @@ describe('alert', () => {
   it.each([true, false])('resolves once dismissed (confirmed: %s)', async (confirmed) => {
     dialogAnswer.confirm = confirmed;
     await expect(alert({ title: '提示', content: '请先完成实名认证', confirmText: '知道了' })).resolves.toBeUndefined();
-    expect(calls).toEqual([['showDialog', { title: '提示', message: '请先完成实名认证', confirmButtonText: '知道了' }]]);
+    expect(calls).toEqual([['showDialog', { 'aria-label': '提示', title: '提示', message: '请先完成实名认证', confirmButtonText: '知道了' }]]);
   });
 
   it('has the button "确定" by default', async () => {
     dialogAnswer.confirm = true;
     await alert({ content: '已提交' });
-    expect(calls[0]).toEqual(['showDialog', { title: undefined, message: '已提交', confirmButtonText: '确定' }]);
+    expect(calls[0]).toEqual(['showDialog', { 'aria-label': '已提交', title: undefined, message: '已提交', confirmButtonText: '确定' }]);
   });
 });
 
@@ -97,7 +97,7 @@ describe('confirmDialog', () => {
     dialogAnswer.confirm = confirmed;
     await expect(confirmDialog({ content: '确定删除吗？', confirmText: '同意', cancelText: '不同意' })).resolves.toBe(confirmed);
     expect(calls).toEqual([
-      ['showConfirmDialog', { title: undefined, message: '确定删除吗？', confirmButtonText: '同意', cancelButtonText: '不同意' }],
+      ['showConfirmDialog', { 'aria-label': '确定删除吗？', title: undefined, message: '确定删除吗？', confirmButtonText: '同意', cancelButtonText: '不同意' }],
     ]);
   });
 });

@@ -168,4 +168,23 @@ describe('pop-up sheet', () => {
     expect(w.emitted('change')).toEqual([[{ show: true }], [{ show: false }]]);
     w.unmount();
   });
+
+  // the sheet and the dimmed screen a tap on which closes it must both be named for a screen reader
+  it.each`
+    props                                  | attrs                          | name            | overlay
+    ${{}}                                  | ${{}}                          | ${'弹出窗口'}   | ${'关闭'}
+    ${{ label: '写评论' }}                 | ${{}}                          | ${'写评论'}     | ${'关闭'}
+    ${{}}                                  | ${{ 'aria-label': '成绩详情' }} | ${'成绩详情'}   | ${'关闭'}
+    ${{ maskClick: false }}                | ${{}}                          | ${'弹出窗口'}   | ${null}
+  `('names the sheet $name and its overlay $overlay ($props $attrs)', async ({ props, attrs, name, overlay }) => {
+    const w = mount(popup, { props, attrs, slots: { default: '<p>内容</p>' }, attachTo: document.body });
+    (w.vm as unknown as { open(): void }).open();
+    await nextTick();
+    const sheet = document.querySelector('.van-popup[role="dialog"]');
+    expect(sheet?.getAttribute('aria-label')).toBe(name);
+    const dim = document.querySelector('.van-overlay');
+    expect(dim?.getAttribute('role') ?? null).toBe(overlay ? 'button' : null);
+    expect(dim?.getAttribute('aria-label') ?? null).toBe(overlay);
+    w.unmount();
+  });
 });

@@ -64,14 +64,27 @@ export function hideLoading(): void {
   closeToast();
 }
 
-/** The system alert with one button; resolves when it is dismissed. */
+/** Takes down whatever toast is showing. */
 export function hideToast(): void {
   loadingShown = false;
   closeToast();
 }
 
+type VantDialogOptions = Exclude<Parameters<typeof showDialog>[0], undefined>;
+
+/**
+ * Vant points the dialog's aria-labelledby at its title text rather than at an element, which
+ * leaves the dialog without a name; the dialog is named by its title (its message when it has
+ * none) instead, through Vant's pass-through of unknown options onto the dialog's element.
+ */
+export function dialogName(title: string | undefined, message: string): VantDialogOptions {
+  return { 'aria-labelledby': undefined, 'aria-label': title || message } as unknown as VantDialogOptions;
+}
+
+/** The system alert with one button; resolves when it is dismissed. */
 export function alert(opts: AlertOptions): Promise<void> {
   return showDialog({
+    ...dialogName(opts.title, opts.content),
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
@@ -84,6 +97,7 @@ export function alert(opts: AlertOptions): Promise<void> {
 /** A system dialog with two buttons; resolves with true when confirmed. */
 export function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
   return showConfirmDialog({
+    ...dialogName(opts.title, opts.content),
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',

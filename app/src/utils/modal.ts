@@ -59,7 +59,7 @@ export function showModal(options: Partial<ModalOptions> = {}): ModalResult {
   setStorage(MODAL_KEY, merged);
   return new ModalResult(
     new Promise<void>((resolve, reject) => {
-      void navigateTo('/pages/modal/modal', { animation: 'fade' }).then((opened) => {
+      void navigateTo('/pages/modal/modal', { animation: 'none' }).then((opened) => {
         if (!opened) return;
         const stopCancel = once(MODAL_CANCEL, () => {
           stopConfirm();
