@@ -18,6 +18,8 @@ const config = {
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // the WebViews the app runs in (es2020 and later) preload modules themselves
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
   },
   server: { host: '127.0.0.1', port: 5173 },
