@@ -14,7 +14,8 @@ import { initDisplay } from '@/platform/display';
 
 async function start(): Promise<void> {
   await prepareNativeStorage();
-  initDisplay();
+  // the high-contrast look fetches its colours first, so the first frame shows them
+  await initDisplay();
   const pinia = createPinia();
   setActivePinia(pinia);
 
