@@ -18,6 +18,11 @@ const config = {
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // the WebViews the app runs in (es2020 and later) preload modules themselves
+    modulePreload: { polyfill: false },
+    // terser packs the start-up code a few per cent tighter than esbuild
+    minify: 'terser' as const,
+    terserOptions: { ecma: 2020 as const, module: true, compress: { passes: 2 } },
     chunkSizeWarningLimit: 200,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -19,11 +19,16 @@ const axeSource = `(function (setTimeout, clearTimeout, setInterval, clearInterv
 
 /** Runs in the page before the app: keeps the real timers and reports each new top screen. */
 function watchScreens(): void {
-  const w = window as unknown as { __a11yTimers?: object; __a11yMotion?: number; __a11yScreenShown?: (path: string) => void };
+  const w = window as unknown as { __a11yTimers?: object; __a11yMotion?: number; __a11yScreenShown?: () => void };
   w.__a11yTimers = { setTimeout, clearTimeout, setInterval, clearInterval };
-  // counts what starts to move, so that a check knows whether something faded in while axe measured
+  // counts what starts to move on the screens shown, so that a check knows whether something faded
+  // in while axe measured; a hidden screen's carousel turning on beneath does not count
   w.__a11yMotion = 0;
-  const moved = (): void => void (w.__a11yMotion = (w.__a11yMotion ?? 0) + 1);
+  const moved = (event: Event): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('section.screen:not(.is-visible)')) return;
+    w.__a11yMotion = (w.__a11yMotion ?? 0) + 1;
+  };
   window.addEventListener('animationstart', moved, true);
   window.addEventListener('transitionrun', moved, true);
   let top: Element | null = null;
@@ -34,32 +39,59 @@ function watchScreens(): void {
     top = el;
     if (!el) return;
     void Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => {
-      if (top === el) w.__a11yScreenShown?.(el.getAttribute('data-path') ?? '');
+      if (top === el) w.__a11yScreenShown?.();
     });
   };
   new MutationObserver(update).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /**
- * Runs in the page: waits until no transition or animation with an end is running (a toast
- * fading in, a list fading over another), since axe would measure the colours halfway. Spinners
- * that turn forever are left turning.
+ * Runs in the page: the screen on top as a member sees it, by its path; an overlay (the app's
+ * dialog) names the screen it is drawn over too.
  */
-async function settled(): Promise<number> {
+function topScreen(): string {
+  const shown = [...document.querySelectorAll('section.screen.is-visible')];
+  const path = (el: Element | undefined): string => el?.getAttribute('data-path') ?? '';
+  const top = shown[shown.length - 1];
+  if (!top) return '(no screen)';
+  return top.classList.contains('is-overlay') && shown.length > 1 ? `${path(top)} over ${path(shown[shown.length - 2])}` : path(top);
+}
+
+/**
+ * Runs in the page: waits until no transition or animation with an end is running on the screens
+ * shown (a toast fading in, a list fading over another, the app's dialog popping up), since axe
+ * would measure the colours halfway. The app's dialog draws its box a moment after its screen
+ * opened: while a dialog's mask has no box yet, that box is waited for as well. Spinners that turn
+ * forever are left turning. Answers what moved so far and the screen on top.
+ */
+async function settled(): Promise<{ motion: number; top: string }> {
   const w = window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout }; __a11yMotion?: number };
   const timers = w.__a11yTimers ?? window;
   const pause = (ms: number) => new Promise<void>((resolve) => void timers.setTimeout.call(window, resolve, ms));
+  const onShownScreen = (a: Animation): boolean => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return !(target instanceof Element && target.closest('section.screen:not(.is-visible)'));
+  };
+  const dialogOpening = (): boolean =>
+    [...document.querySelectorAll('section.screen.is-visible .modal-mask')].some((mask) => !mask.querySelector('.modal-box'));
   for (let round = 0; round < 10; round++) {
-    const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    if (ending.length === 0) break;
+    for (let wait = 0; wait < 25 && dialogOpening(); wait++) await pause(20);
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)) && onShownScreen(a));
+    if (ending.length === 0 && !dialogOpening()) break;
     await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), pause(3000)]);
     // one frame for what the end of an animation starts (the next step of a transition)
     await pause(20);
   }
-  return w.__a11yMotion ?? 0;
+  return { motion: w.__a11yMotion ?? 0, top: (window as unknown as { __a11yTopScreen: () => string }).__a11yTopScreen() };
 }
 
-const motion = (): number => (window as unknown as { __a11yMotion?: number }).__a11yMotion ?? 0;
+/** Runs in the page: what moved so far and the screen on top, as `settled` answers them. */
+function now(): { motion: number; top: string } {
+  const w = window as unknown as { __a11yMotion?: number; __a11yTopScreen: () => string };
+  return { motion: w.__a11yMotion ?? 0, top: w.__a11yTopScreen() };
+}
 
 function colours(node: AxeNode): { fg?: string; bg?: string } {
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -105,12 +137,18 @@ export class ScreenChecks {
   }
 
   async install(): Promise<void> {
-    await this.page.exposeBinding('__a11yScreenShown', (_source, path: string) => this.schedule(`screen ${path}`));
+    await this.page.exposeBinding('__a11yScreenShown', () => this.schedule('screen'));
     await this.page.addInitScript(watchScreens);
+    // for `settled` and `now`, which run in the page by evaluate
+    await this.page.addInitScript(`window.__a11yTopScreen = ${topScreen.toString()};`);
   }
 
-  schedule(label: string): void {
-    this.chain = this.chain.then(() => this.check(label));
+  /**
+   * Queues a check. A screen's check is labelled by the screen on top when axe runs, not when
+   * it was queued: by then the test may have opened another.
+   */
+  schedule(kind: 'screen' | 'end of test'): void {
+    this.chain = this.chain.then(() => this.check(kind));
   }
 
   /** Waits for the checks under way, then checks the page as it is now. */
@@ -119,22 +157,25 @@ export class ScreenChecks {
     await this.chain;
   }
 
-  private async analyze(): Promise<{ look: string; results: AxeResults } | null> {
+  private async analyze(): Promise<{ look: string; top: string; results: AxeResults } | null> {
     const page = this.page;
     // only a page of the app is checked, not the blank page before the first visit
     if ((await page.locator('#app').count()) === 0) return null;
     let results: AxeResults;
-    // what began to move while axe measured (a toast after a sign-in) is measured again at rest
+    let before: { motion: number; top: string };
+    // what began to move while axe measured (a toast after a sign-in), or a screen that opened
+    // meanwhile, is measured again at rest
     for (let run = 1; ; run++) {
-      const before = await page.evaluate(settled);
+      before = await page.evaluate(settled);
       results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();
-      if (run === 3 || (await page.evaluate(motion)) === before) break;
+      const after = await page.evaluate(now);
+      if (run === 3 || (after.motion === before.motion && after.top === before.top)) break;
     }
     const look = await page.evaluate(() => (document.documentElement.dataset.contrast === 'high' ? 'high-contrast' : 'default'));
-    return { look, results };
+    return { look, top: before.top, results };
   }
 
-  private async check(label: string): Promise<void> {
+  private async check(kind: 'screen' | 'end of test'): Promise<void> {
     const page = this.page;
     let outcome: Awaited<ReturnType<ScreenChecks['analyze']>>;
     // a reload between axe's injection and its run leaves the new document without axe: once more
@@ -146,12 +187,13 @@ export class ScreenChecks {
       } catch (error) {
         if (page.isClosed() || GONE.test(String(error))) return;
         if (attempt < 2) continue;
-        this.problems.push(`${label}: axe could not run: ${String(error)}`);
+        this.problems.push(`${kind}: axe could not run: ${String(error)}`);
         return;
       }
     }
     if (!outcome) return;
-    const { look, results } = outcome;
+    const { look, top, results } = outcome;
+    const label = kind === 'screen' ? `screen ${top}` : `end of test (screen ${top})`;
     for (const v of results.violations) {
       if (!FAILING.has(v.impact ?? '')) continue;
       for (const node of v.nodes) {

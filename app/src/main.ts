@@ -14,7 +14,8 @@ import { initDisplay } from '@/platform/display';
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
   const native = await installNative();
-  initDisplay();
+  // the high-contrast look fetches its colours first, so the first frame shows them
+  await initDisplay();
   const pinia = createPinia();
   setActivePinia(pinia);
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { DISPLAY_KEY, displayOptions, initDisplay, readDisplay, setDisplay, shownColour } from '@/platform/display';
 import { clearStorage, getStorage } from '@/platform/storage';
 import { bootFileName, insertBoot } from '../build/displayBoot';
@@ -43,9 +44,11 @@ describe('display options', () => {
     expect(getStorage('token')).toBe('t');
   });
 
-  it('colours set from code follow the look', () => {
-    expect(shownColour('#87CEC6')).toBe('#87CEC6');
-    setDisplay({ highContrast: true });
+  it('colours set from code follow the look, also where they were worked out before it changed', async () => {
+    const bar = computed(() => shownColour('#87CEC6'));
+    expect(bar.value).toBe('#87CEC6');
+    await setDisplay({ highContrast: true });
+    expect(bar.value).toBe('#2e7d74');
     expect(shownColour('#87CEC6')).toBe('#2e7d74');
     expect(shownColour('#A1A1A1')).not.toBe('#A1A1A1');
     expect(shownColour('#333333')).toBe('#333333');
@@ -58,7 +61,7 @@ describe('the page applies the stored options before the first paint', () => {
     ['{"largeText":false,"highContrast":true}', undefined, 'high'],
     ['{"largeText":"true"}', undefined, undefined],
     ['not json', undefined, undefined],
-  ])('stored %s: data-text %s, data-contrast %s', (raw, text, contrast) => {
+  ])('stored %s: data-text %s, data-contrast %s', async (raw, text, contrast) => {
     localStorage.setItem(DISPLAY_KEY, raw);
     new Function(headScript)();
     expect(root.dataset.text).toBe(text);
@@ -66,7 +69,7 @@ describe('the page applies the stored options before the first paint', () => {
     // the app reads the same key the same way when it starts
     delete root.dataset.text;
     delete root.dataset.contrast;
-    initDisplay();
+    await initDisplay();
     expect(root.dataset.text).toBe(text);
     expect(root.dataset.contrast).toBe(contrast);
   });

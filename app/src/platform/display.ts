@@ -1,9 +1,9 @@
 // The member's display options: "大字体" (larger text) and "高对比度" (darker theme colour and
 // greys), kept under their own key. build/display-boot.js applies the stored options before the first paint;
 // on a native build, where storage arrives later, initDisplay applies them before the app mounts.
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { getStorage, setStorage } from './storage';
-import { highContrastColour, type ColourUse } from '@/utils/contrast';
+import type { ColourUse } from '@/utils/contrast';
 
 export interface DisplayOptions {
   largeText: boolean;
@@ -29,18 +29,42 @@ export function applyDisplay(options: DisplayOptions, root: HTMLElement = docume
   else delete root.dataset.contrast;
 }
 
-export function initDisplay(): void {
-  displayOptions.value = readDisplay();
-  applyDisplay(displayOptions.value);
+// The high-contrast tones of colours set from code are worked out by utils/contrast, which is
+// fetched only once the look is on: at start before the app mounts, else as the option is turned on.
+const contrast = shallowRef<typeof import('@/utils/contrast') | null>(null);
+let contrastLoading: Promise<void> | null = null;
+
+function loadContrast(): Promise<void> {
+  contrastLoading ??= import('@/utils/contrast').then(
+    (m) => {
+      contrast.value = m;
+    },
+    (error: unknown) => {
+      // offline, say: the stylesheets' colours still apply, and the next switch tries again
+      contrastLoading = null;
+      console.warn('[display] could not load the high-contrast colours', error);
+    },
+  );
+  return contrastLoading;
 }
 
-export function setDisplay(change: Partial<DisplayOptions>): void {
+/** Resolves once the colours of the stored look can be shown. */
+export function initDisplay(): Promise<void> {
+  displayOptions.value = readDisplay();
+  applyDisplay(displayOptions.value);
+  return displayOptions.value.highContrast ? loadContrast() : Promise.resolve();
+}
+
+/** Resolves once the colours of the new look can be shown. */
+export function setDisplay(change: Partial<DisplayOptions>): Promise<void> {
   displayOptions.value = { ...displayOptions.value, ...change };
   setStorage(DISPLAY_KEY, displayOptions.value);
   applyDisplay(displayOptions.value);
+  return displayOptions.value.highContrast ? loadContrast() : Promise.resolve();
 }
 
 /** A colour set from code (not from a stylesheet) as the current look shows it. */
 export function shownColour(colour: string, use: ColourUse = 'text'): string {
-  return (displayOptions.value.highContrast && highContrastColour(colour, use)) || colour;
+  const tones = contrast.value;
+  return (displayOptions.value.highContrast && tones?.highContrastColour(colour, use)) || colour;
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ScreenRoute, TabBarConfig } from '@/platform/screens';
+import { withPullRefresh, type ScreenRoute, type TabBarConfig } from '@/platform/screens';
 import { lazyScreen } from './lazyScreen';
 
 // Every screen is the lazy chunk of the file named like its path: /pages/login/login is
@@ -86,13 +86,16 @@ export type ScreenPath = (typeof rows)[number]['path'];
 export type RouteName = (typeof rows)[number]['name'];
 export type TabPath = Extract<(typeof rows)[number], { tab: true }>['path'];
 
-/** A route whose screen is not built has no chunk and opens nothing. */
-function screenOf(path: string): ScreenRoute['component'] {
-  const file = pages[`..${path}.vue`];
-  return file && lazyScreen(file);
+/**
+ * A route whose screen is not built has no chunk and opens nothing. A screen with pull-down
+ * refresh brings the pull-down wrapper along with its chunk.
+ */
+function screenOf(route: ScreenRoute): ScreenRoute['component'] {
+  const file = pages[`..${route.path}.vue`];
+  return file && lazyScreen(route.pullDown ? withPullRefresh(file) : file);
 }
 
-export const routes: readonly ScreenRoute[] = rows.map((r) => ({ ...r, component: screenOf(r.path) }));
+export const routes: readonly ScreenRoute[] = rows.map((r) => ({ ...r, component: screenOf(r) }));
 
 /** The first route is the entry screen; it also answers to "/". */
 export const entryPath: ScreenPath = rows[0].path;

@@ -20,4 +20,5 @@ export {
   type RouteLocation,
   type ScreenRuntime,
 } from './runtime';
+export { loadPullRefresh, withPullRefresh } from './pullRefresh';
 export { default as ScreenHost } from './ScreenHost.vue';
