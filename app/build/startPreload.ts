@@ -66,12 +66,11 @@ interface ModuleGraph {
 const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/;
 
 /**
- * Rollup's `manualChunks`: everything the entry imports statically goes into the `shell` chunk, and
- * everything `modules` import statically besides into the `start` chunk. Every launch opens the
- * start tab, so these files are fetched at every launch anyway; as one file they cost one request
- * instead of a dozen, each of which a slow phone network makes wait its turn. A later screen that
- * shares one of them finds it loaded. (The shell is named too: a manual chunk otherwise takes in
- * what it imports from the entry.)
+ * Rollup's `manualChunks`: what `modules` import statically and the entry does not goes into one
+ * `start` chunk. Every launch opens the start tab, so these files are fetched at every launch
+ * anyway; as one file they cost one request instead of a dozen, each of which a slow phone network
+ * makes wait its turn. A later screen that shares one of them finds it loaded. Used with
+ * `onlyExplicitManualChunks`, so the chunk takes in nothing else of what its modules import.
  */
 export function startChunks(modules: readonly string[]): (id: string, graph: ModuleGraph) => string | undefined {
   let chunkOf: Map<string, string> | null = null;
@@ -96,7 +95,6 @@ export function startChunks(modules: readonly string[]): (id: string, graph: Mod
       if (missing.length) throw new Error(`startChunks: no module ${missing.join(', ')}`);
       chunkOf = new Map();
       for (const m of reach(roots as string[], graph)) if (!shell.has(m)) chunkOf.set(m, 'start');
-      for (const m of shell) if (!entries.includes(m)) chunkOf.set(m, 'shell');
     }
     return chunkOf.get(id);
   };
@@ -107,7 +105,7 @@ export function startPreload(modules: readonly string[]): Plugin {
   return {
     name: 'tavoro-start-preload',
     apply: 'build',
-    config: () => ({ build: { rollupOptions: { output: { manualChunks: startChunks(modules) } } } }),
+    config: () => ({ build: { rollupOptions: { output: { manualChunks: startChunks(modules), onlyExplicitManualChunks: true } } } }),
     configResolved(config) {
       base = config.base;
     },

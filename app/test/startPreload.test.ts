@@ -28,14 +28,14 @@ describe('start chunks', () => {
     '/nm/vue.mjs': [],
   });
 
-  it('puts what the entry imports in the shell, the rest of the start screen in one chunk, and leaves the library index and other screens alone', () => {
+  it('puts the start screen in one chunk, less what the entry imports, and leaves the library index and other screens alone', () => {
     const chunkOf = startChunks([SCREEN]);
     const placed = Object.fromEntries([...g.getModuleIds()].map((id) => [id, chunkOf(id, g) ?? null]));
     expect(placed).toEqual({
       '/app/index.html': null,
-      '/app/src/main.ts': 'shell',
-      '/app/src/router.ts': 'shell',
-      '/nm/vue.mjs': 'shell',
+      '/app/src/main.ts': null,
+      '/app/src/router.ts': null,
+      '/nm/vue.mjs': null,
       [`/app/${SCREEN}`]: 'start',
       '/app/src/card.vue': 'start',
       '/app/src/card.css': 'start',
