@@ -5,10 +5,17 @@ import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 import { precompress } from './build/precompress';
 import { displayCss } from './build/displayCss';
 import { displayBoot } from './build/displayBoot';
+import { startPreload } from './build/startPreload';
 
 const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
-  plugins: [vue({ template: { transformAssetUrls: false } }), displayBoot(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    displayBoot(),
+    // the start tab (the study home) and its pull-down wrapper are fetched alongside the entry
+    startPreload(['src/pages/tabBar/findcarer/findcarer.vue', 'src/platform/screens/pullRefreshVant.ts']),
+    precompress(),
+  ],
   base: './',
   // every component of the app and of Vant is written with setup(); the Options API code is left out
   define: { __VUE_OPTIONS_API__: 'false' },

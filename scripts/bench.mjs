@@ -39,15 +39,18 @@ const median = (xs) => {
 };
 
 // What index.html loads at launch: the entry script, its preloaded imports and the stylesheets.
+// The start tab's screen chunks are fetched alongside (links marked data-start) and counted apart.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initialJs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const jsLinks = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"([^>]*)>/g)];
+const initialJs = jsLinks.filter((m) => !m[2].includes('data-start')).map((m) => m[1]);
+const startJs = jsLinks.filter((m) => m[2].includes('data-start')).map((m) => m[1]);
 const initialCss = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1]);
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-const lazy = allJs.filter((f) => !initialJs.includes(f)).map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n);
+const lazy = allJs.filter((f) => !initialJs.includes(f) && !startJs.includes(f)).map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n);
 
 const jsBytes = initialJs.reduce((s, f) => s + gz(f), 0);
-// the start screen is a lazy chunk of its own, fetched right after the shell
-const startChunk = lazy.find((c) => /\/findcarer-[^/]*\.js$/.test(c.f));
+// the start screen's chunks, fetched alongside the shell
+const startChunk = startJs.length ? { n: startJs.reduce((s, f) => s + gz(f), 0) } : null;
 const cssBytes = initialCss.reduce((s, f) => s + gz(f), 0);
 
 async function signIn(url) {
@@ -160,7 +163,7 @@ try {
 const rows = [
   ['initial JS, shell (gzip)', kb(jsBytes), '≤ 50 KB'],
   ['initial CSS (gzip)', kb(cssBytes), '≤ 35 KB'],
-  ['start screen chunk (gzip)', startChunk ? kb(startChunk.n) : '—', ''],
+  ['start screen chunks, fetched with the shell (gzip)', startChunk ? kb(startChunk.n) : '—', ''],
   ['shell + start screen JS (gzip)', kb(jsBytes + (startChunk?.n ?? 0)), '≤ 70 KB'],
   ['largest lazy chunk (gzip)', lazy[0] ? `${kb(lazy[0].n)} (${lazy[0].f})` : '—', '≤ 40 KB'],
   ['cold start → tab bar in the page, 4x CPU (median of 5)', ms(start.tabDrawn), ''],

@@ -8,6 +8,7 @@ import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard, openAddress, router } from '@/router';
 import { useStore } from '@/store';
 import { memberPhone } from '@/config';
+import { launching } from '@/platform/launch';
 import { bannerList, bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
 import { fakeHttp, httpReply, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
@@ -278,5 +279,23 @@ describe('study home', () => {
     const before = stackState.value;
     expect(await openAddress(bannerTarget('https://www.tavoro.cn/#/pages/nothing/here?id=1')!)).toBe(false);
     expect(stackState.value).toBe(before);
+  });
+  it('starts the first banner picture at high priority as its list arrives, but not while the launch may still cover the screen', async () => {
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+        .map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])
+        .filter(([href]) => /first-|next-/.test(href ?? ''));
+    const first = (id: number) => ({ H5INDEX: answer(ok([{ id, imgurl: `https://x/first-${id}.png`, url: '' }, { id: id + 1, imgurl: `https://x/next-${id}.png`, url: '' }])) });
+
+    launching.value = true;
+    try {
+      await open(null, first(50));
+      expect(preloads()).toEqual([]);
+    } finally {
+      launching.value = false;
+    }
+    wrapper!.unmount();
+    await open('tok', first(60));
+    expect(preloads()).toEqual([['https://x/first-60.png', 'high']]);
   });
 });
