@@ -280,6 +280,29 @@ describe('study home', () => {
     expect(await openAddress(bannerTarget('https://www.tavoro.cn/#/pages/nothing/here?id=1')!)).toBe(false);
     expect(stackState.value).toBe(before);
   });
+  it('keeps the course covers back while the launch may still cover the screen, and shows them once it is on top', async () => {
+    const covered = (id: number) => course(id, `课程${id}`, { logo: `https://x/cover-${id}.png`, isfree: 0 });
+    launching.value = true;
+    try {
+      await open('tok', {
+        latest: answer(ok({ onlineCourseList: [covered(11), covered(12)] })),
+        recommend: answer(ok({ onlineCourseList: [covered(21)] })),
+        continue: answer(ok([covered(31)])),
+      });
+      expect(home().findAll('.course-item')).toHaveLength(4);
+      expect(home().findAll('.course-item img')).toHaveLength(0);
+      launching.value = false;
+      await settle();
+      expect(home().findAll('.course-item img.cover-img').map((img) => img.attributes('src'))).toEqual([
+        'https://x/cover-11.png',
+        'https://x/cover-12.png',
+        'https://x/cover-21.png',
+        'https://x/cover-31.png',
+      ]);
+    } finally {
+      launching.value = false;
+    }
+  });
   it('starts the first banner picture at high priority as its list arrives, but not while the launch may still cover the screen', async () => {
     const preloads = () =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]

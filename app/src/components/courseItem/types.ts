@@ -10,6 +10,8 @@ export const courseItemProps = {
   status: { type: Boolean, default: false },
   /** Category mode: the record stands for a category and a tap opens it. */
   type: { type: Boolean, default: false },
+  /** False while the card's screen is hidden behind another: its pictures wait, their boxes keep their place. */
+  pictures: { type: Boolean, default: true },
 } as const;
 
 export type CourseItemProps = ExtractPropTypes<typeof courseItemProps>;
