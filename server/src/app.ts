@@ -151,7 +151,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // The app may be served from another origin than the API; nothing rides on cookies.
   installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
-  await installSecurityHeaders(app, settings);
+  installSecurityHeaders(app, settings);
   installEnvelopeErrors(app, writeCrash);
 
   // one file part per upload; the handler reads it and checks what it holds

@@ -1,7 +1,7 @@
 // How the server meets the outside: which origins may call it, the security headers of every
 // reply, and errors that always answer with the envelope, naming no framework and echoing nothing.
 import type { Socket } from 'node:net';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope.ts';
 import type { LogWriter } from './log.ts';
@@ -47,10 +47,10 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
  * Security headers. The app runs without inline scripts; it shows pictures and media from the
  * server and the service's image host, and the service's web site in its web view.
  */
-export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const imageHost = settings.imageHost ? [`https://${settings.imageHost}`, `http://${settings.imageHost}`] : [];
   const site = settings.siteUrl ? [new URL(settings.siteUrl).origin] : [];
-  await app.register(helmet, {
+  const headers = fixedHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -76,6 +76,29 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Set
     frameguard: { action: 'deny' },
     hsts: false,
   });
+  // the same headers for every reply: worked out once, set in one go
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+}
+
+/** The headers helmet would set with these options, taken from one dry run of its middleware. */
+export function fixedHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown = null;
+  helmet(options)({} as never, response as never, (error?: unknown) => {
+    failure = error ?? null;
+  });
+  if (failure) throw failure;
+  return headers;
 }
 
 /** Errors of every kind end in the envelope; a crash is written to the log, never to the client. */

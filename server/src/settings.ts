@@ -63,7 +63,7 @@ export const defaultSettings: Settings = {
   // the demo videos last well under a minute, so the preview is shorter still
   freePlaySeconds: 10,
   limits: defaultLimits,
-  hashThreads: 2,
+  hashThreads: 4,
   maxParams: 1000,
   formBodyLimit: 256 * 1024,
   requestTimeoutMs: 30_000,
