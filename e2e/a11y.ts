@@ -61,7 +61,8 @@ function topScreen(): string {
  * Runs in the page: waits until no transition or animation with an end is running on the screens
  * shown (a toast fading in, a list fading over another, the app's dialog popping up), since axe
  * would measure the colours halfway. The app's dialog draws its box a moment after its screen
- * opened: while a dialog's mask has no box yet, that box is waited for as well. Spinners that turn
+ * opened: while a dialog's mask has no box yet, that box is waited for as well, and so is an
+ * element that a Vue transition is still bringing in or taking out. Spinners that turn
  * forever are left turning. Answers what moved so far and the screen on top.
  */
 async function settled(): Promise<{ motion: number; top: string }> {
@@ -72,7 +73,14 @@ async function settled(): Promise<{ motion: number; top: string }> {
     const target = (a.effect as KeyframeEffect | null)?.target;
     return !(target instanceof Element && target.closest('section.screen:not(.is-visible)'));
   };
+  // a Vue transition marks its element before the browser has started the transition itself (the
+  // system dialog and sheets, drawn outside the screens): until it ends the element is mid-fade
+  const entering = (): boolean =>
+    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].some(
+      (el) => !el.closest('section.screen:not(.is-visible)'),
+    );
   const dialogOpening = (): boolean =>
+    entering() ||
     [...document.querySelectorAll('section.screen.is-visible .modal-mask')].some((mask) => !mask.querySelector('.modal-box'));
   for (let round = 0; round < 10; round++) {
     for (let wait = 0; wait < 25 && dialogOpening(); wait++) await pause(20);
@@ -86,6 +94,12 @@ async function settled(): Promise<{ motion: number; top: string }> {
   }
   return { motion: w.__a11yMotion ?? 0, top: (window as unknown as { __a11yTopScreen: () => string }).__a11yTopScreen() };
 }
+
+/**
+ * How often a check is run again because something moved while axe measured. A test that taps
+ * on at once (a dialog closed right after it opened) can keep the page moving for a few runs.
+ */
+const MAX_RUNS = 6;
 
 /** Runs in the page: what moved so far and the screen on top, as `settled` answers them. */
 function now(): { motion: number; top: string } {
@@ -169,7 +183,7 @@ export class ScreenChecks {
       before = await page.evaluate(settled);
       results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();
       const after = await page.evaluate(now);
-      if (run === 3 || (after.motion === before.motion && after.top === before.top)) break;
+      if (run === MAX_RUNS || (after.motion === before.motion && after.top === before.top)) break;
     }
     const look = await page.evaluate(() => (document.documentElement.dataset.contrast === 'high' ? 'high-contrast' : 'default'));
     return { look, top: before.top, results };
