@@ -121,6 +121,24 @@ describe('the my tab', () => {
     expect(tab().text()).not.toContain('退出登录');
   });
 
+  it('drops a record and a count that arrive after the member signed out', async () => {
+    const late: Array<() => void> = [];
+    const afterwards = <T,>(answer: T) => new Promise<T>((resolve) => late.push(() => resolve(answer)));
+    server.answer({
+      memberInfo: () => afterwards(ok(member({ name: '迟到的记录' }))),
+      unreadnum: () => afterwards(ok({ unreadnum: 7 })),
+    });
+    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await button(tab(), '退出登录').trigger('click');
+    await settle();
+    await answerDialog('确定');
+    await vi.waitFor(() => expect(server.callsOf('logout')).toHaveLength(1));
+    late.forEach((answer) => answer());
+    await settle();
+    expect([useStore().tokenid, useStore().userinfo, getStorage('userinfo')]).toEqual([null, null, null]);
+    expect(tab().find('.badge').exists()).toBe(false);
+  });
+
   it('waits 200 ms after the confirmation before it signs out', async () => {
     await openScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
