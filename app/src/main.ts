@@ -10,6 +10,8 @@ import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
+import { setFailurePanel } from '@/platform/screens';
+import { failurePanel } from '@/components/noData/failurePanel';
 
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
@@ -23,6 +25,7 @@ async function start(): Promise<void> {
   useStore();
   const router = createRouter();
   installGuard();
+  setFailurePanel(failurePanel);
 
   const app = createApp(App);
   app.use(pinia);

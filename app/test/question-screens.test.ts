@@ -119,15 +119,25 @@ describe('practice', () => {
     expect(options(s).map((o) => o.get('.q-text').text())).toEqual(['A\u3000选项A', 'B\u3000选项B', 'C\u3000选项C', 'D\u3000选项D']);
   });
 
-  it.each([
-    ['an empty list', ok({ questionList: [] })],
-    ['a reply without a list', refuse(500, '服务繁忙')],
-    ['no reply', netFail()],
-  ])('shows nothing at all for %s', async (_case, reply) => {
-    const s = await practise({ questionList: () => reply });
+  it('shows nothing at all for an empty list', async () => {
+    const s = await practise({ questionList: () => ok({ questionList: [] }) });
     expect(s.find('.question-view').exists()).toBe(false);
     expect(s.find('.no-data').exists()).toBe(false);
   });
+
+  it.each([
+    ['a refusal', refuse(500, '服务繁忙'), '服务繁忙'],
+    ['no reply', netFail(), '网络不给力'],
+  ])('puts the panel in place of the questions for %s; "重新加载" brings them', async (_case, reply, title) => {
+    const s = await practise({ questionList: () => reply });
+    expect(s.get('.no-data-title').text()).toBe(title);
+    server.answer({ questionList: () => ok({ questionList: bank() }) });
+    await s.get('.no-data button').trigger('click');
+    await settle();
+    expect(s.find('.no-data').exists()).toBe(false);
+    expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+  });
+
 
   it('a wrong single-choice tap marks the choice red and the right option green, then ignores further taps', async () => {
     const s = await practise();

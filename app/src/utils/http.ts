@@ -20,10 +20,10 @@ import type { Reply } from './reply';
 export type RequestFailure = TransportReply | TransportError;
 
 type UploadKey = { [K in EndpointKey]: (typeof endpoints)[K] extends { upload: true } ? K : never }[EndpointKey];
-type CallKey = Exclude<EndpointKey, UploadKey>;
+export type CallKey = Exclude<EndpointKey, UploadKey>;
 
 /** The parameter record may be left out when the endpoint takes none or only optional ones. */
-type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+export type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';

@@ -2,6 +2,7 @@
 import { computed, getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import { screenRuntime, type HookKind, type ScreenContext } from './runtime';
 import { visibleIds, type Query } from './stack';
+import type { LoadFailure } from './types';
 
 export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen');
 
@@ -28,7 +29,11 @@ export function onUnload(fn: () => void): void {
 export function onPullDownRefresh(fn: () => void): void {
   attach('pullDownRefresh', fn);
 }
-export function onReachBottom(fn: () => void): void {
+/** What reach-bottom handlers are given: nothing when the member scrolled, `retry` when they tapped a failed footer. */
+export interface ReachBottomEvent {
+  retry?: true;
+}
+export function onReachBottom(fn: (e?: ReachBottomEvent) => void): void {
   attach('reachBottom', fn);
 }
 /** Return true to keep the screen when the system back key is pressed. */
@@ -75,12 +80,45 @@ export function useScreenBeneath() {
   };
 }
 
+/**
+ * Runs the calling screen's reach-bottom handlers with `arg`, as a tap on a list's failed footer
+ * asks its lists again.
+ */
+export function useReachBottomFire(): (arg: ReachBottomEvent) => void {
+  const ctx = inject(SCREEN, null);
+  return (arg) => {
+    if (ctx) screenRuntime().fire(ctx, 'reachBottom', arg);
+  };
+}
+
+/**
+ * The calling screen's failed loads: a load reports its failure under a key of its own and clears
+ * it when it starts over. While any is reported the screen shows the failure panel instead of its
+ * content, whose "重新加载" asks every failed load again.
+ */
+export function useLoadFailures() {
+  const ctx = inject(SCREEN, null);
+  return {
+    report(key: symbol, failure: LoadFailure): void {
+      ctx?.failures.set(key, failure);
+    },
+    clear(key: symbol): void {
+      ctx?.failures.delete(key);
+    },
+    /** A visitor has opened a screen of a member's own data: the sign-in takes its place. */
+    signInFirst(): void {
+      if (ctx) screenRuntime().config.onMemberOnly?.(ctx);
+    },
+  };
+}
+
 /** The calling screen's own title bar and identity. */
 export function useScreen() {
   const ctx = inject(SCREEN, null);
   return {
     id: ctx?.entry.id ?? 0,
     path: ctx?.entry.path ?? '',
+    query: ctx?.entry.query ?? {},
     /** The screen is on top, or shows beneath an overlay. */
     visible: computed(() => !!ctx && visibleIds(screenRuntime().state.value).has(ctx.entry.id)),
     setTitle(title: string) {
