@@ -68,6 +68,11 @@ export interface ScreenConfig {
   onHookError: (error: unknown, where: string) => void;
   /** A visitor is on a screen that shows a member's own data; the sign-in is opened instead. */
   onMemberOnly: ((screen: ScreenContext) => void) | null;
+  /**
+   * The app was opened by a link to a screen (a reload, a shared link), and the launch put another
+   * screen on top of the start (a visitor's login screen): the link is handed on to it.
+   */
+  onLinkCovered: ((link: { path: string; query: Query }) => Promise<unknown>) | null;
 }
 
 type StackListener = (state: StackState, kind: NavKind | 'back') => void;
@@ -119,6 +124,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     onLoadFailure: null,
     onHookError: reportToConsole,
     onMemberOnly: null,
+    onLinkCovered: null,
     ...initial,
   };
   const state = shallowRef<StackState>(stack.emptyState);
