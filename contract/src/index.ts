@@ -13,6 +13,7 @@ import { trainEndpoints } from './families/train';
 export * from './endpoint';
 export * from './money';
 export * from './idnumber';
+export * from './memberId';
 export type * from './records/member';
 export type * from './records/campaign';
 export type * from './records/course';
