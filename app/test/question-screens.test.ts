@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
+import { ScreenHost, goBack, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard } from '@/router';
@@ -137,7 +137,6 @@ describe('practice', () => {
     expect(s.find('.no-data').exists()).toBe(false);
     expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
   });
-
 
   it('a wrong single-choice tap marks the choice red and the right option green, then ignores further taps', async () => {
     const s = await practise();
@@ -496,42 +495,87 @@ describe('exam', () => {
     expect(await dialogText()).toContain('答题未提交');
   });
 
-  it('at time-up hands the paper in after the "时间已到" notice, unanswered questions and all', async () => {
+  it('at time-up hands the paper in at once, unanswered questions and all; the result waits until "时间已到" is closed', async () => {
     let closeNotice: () => void = () => undefined;
     ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
     const s = await sit({}, 1);
+    await options(s)[1]!.trigger('click');
     await tick(59_000);
     expect(ui.alert).not.toHaveBeenCalled();
+    expect(sentSheet()).toEqual([]);
     await tick(1_000);
     expect(ui.alert.mock.calls).toEqual([[{ title: '时间已到', content: '您的答题将必须提交' }]]);
-    expect(sentSheet()).toEqual([]);
-    // while the notice is up the back key does nothing
-    expect(await pressBackKey()).toBe('kept');
-    expect(paths().at(-1)).toBe(EXAM);
-    closeNotice();
-    await settle();
+    // in before the member is back to close the notice
     expect(sentSheet()).toEqual([
       {
         examid: '5',
         answertime: '00:01:00',
-        examjson: '[{"id":7,"answerselector":""},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
+        examjson: '[{"id":7,"answerselector":"B"},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
       },
     ]);
-    await tick(60_000);
+    // while the notice is up the back key does nothing, and the result waits for it
+    expect(await pressBackKey()).toBe('kept');
+    await tick(5 * 60_000);
+    expect(paths().at(-1)).toBe(EXAM);
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '00', '00']);
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(1);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
   });
 
-  it('time-up during the leave question waits for its answer: "取消" brings the notice, "确定" drops it', async () => {
+  it('at time-up a hand-in that got no reply goes again when the notice is closed', async () => {
+    let closeNotice: () => void = () => undefined;
+    ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
+    await sit({ examAnswer: () => netFail() }, 1);
+    await tick(60_000);
+    expect(sentSheet()).toHaveLength(1);
+    server.answer({ examAnswer: () => ok({ score: 0, isqualified: 0 }) });
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(2);
+    await tick(1000);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
+  });
+
+  it('time-up during the leave question hands the paper in at once; "取消" then brings the notice', async () => {
     const s = await sit({}, 1);
     await s.get('button[aria-label="返回"]').trigger('click');
     await settle();
     await tick(61_000);
+    expect(sentSheet()).toHaveLength(1);
     expect(ui.alert).not.toHaveBeenCalled();
     await answerModal('取消');
     await settle();
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(sentSheet()).toHaveLength(1);
+  });
+
+  it('the count-down goes on after leaving and coming back, and a paper whose time ran out meanwhile goes in at once', async () => {
+    const s = await sit({}, 30);
+    await tick(5 * 60_000 + 12_000);
+    expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '24', '48']);
+    await s.get('button[aria-label="返回"]').trigger('click');
+    await settle();
+    await answerModal('确定');
+    await tick(600);
+    expect(paths()).toEqual([HOME]);
+    await tick(60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '23', '48']);
+    expect(sentSheet()).toEqual([]);
+    // another exam has a clock of its own
+    await goBack();
+    await navigate('open', `${EXAM}?id=6&title=y`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '30', '00']);
+    await goBack();
+    await tick(24 * 60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(sentSheet()).toEqual([expect.objectContaining({ examid: '5', answertime: '00:30:00' })]);
   });
 
   it('an empty paper, or none, shows nothing and starts no clock', async () => {
