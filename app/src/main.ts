@@ -8,6 +8,7 @@ import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
+import { watchPendingReports } from '@/utils/progressReports';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
 import { setFailurePanel } from '@/platform/screens';
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch(), native);
+  watchPendingReports();
   // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn
   whenIdle(() => void preloadUi());
 }

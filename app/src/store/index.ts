@@ -10,10 +10,12 @@ export interface SessionState {
   urlQuery: Query | null;
 }
 
+/** Progress reports kept on the phone until the network is back (utils/progressReports). */
+export const PENDING_REPORTS_KEY = 'learnRate';
 /** When the member opened each exam paper (pages/study/exam). */
 export const EXAM_STARTS_KEY = 'examStart';
 /** What a member leaves on the phone besides the session: signing out takes it away with it. */
-const MEMBER_KEYS = [EXAM_STARTS_KEY];
+const MEMBER_KEYS = [PENDING_REPORTS_KEY, EXAM_STARTS_KEY];
 
 /** An empty text, false or zero left behind in the store counts as nothing stored. */
 function restore<T>(key: string): T | null {

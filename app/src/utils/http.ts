@@ -81,6 +81,17 @@ export function announceFailure(failure: RequestFailure | null): void {
   }, 200);
 }
 
+const replyListeners = new Set<() => void>();
+
+/**
+ * Runs `fn` after every reply the server delivers: the sign that the network is there, for work
+ * kept on the phone while it was not. Returns the way to stop.
+ */
+export function onReplyDelivered(fn: () => void): () => void {
+  replyListeners.add(fn);
+  return () => replyListeners.delete(fn);
+}
+
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
@@ -90,6 +101,8 @@ async function request<T>(method: Method, url: string, body?: string, token?: st
     announceFailure(failure);
     throw failure;
   }
+  // after the caller has had its reply
+  if (replyListeners.size) setTimeout(() => replyListeners.forEach((fn) => fn()), 0);
   if (reply.statusCode < 200 || reply.statusCode > 299) {
     announceFailure(reply);
     throw reply;
