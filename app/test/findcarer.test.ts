@@ -162,7 +162,7 @@ describe('study home', () => {
     const refused = answer(refuse(500, '服务繁忙'));
     await open(null, { latest: refused, recommend: refused });
     expect(toast.mock.calls).toEqual([['服务繁忙'], ['服务繁忙']]);
-    expect(home().get('.screen-content').isVisible()).toBe(false);
+    expect(home().get('.screen-content').classes()).toContain('is-covered');
     expect(home().get('.no-data').text()).toBe('服务繁忙重新加载');
     script = { ...script, latest: answer(ok({ onlineCourseList: [course(1, '最新一')] })), recommend: answer(ok({ onlineCourseList: [] })) };
     await home().get('.no-data button').trigger('click');
@@ -179,7 +179,7 @@ describe('study home', () => {
     expect(home().text()).toContain('网络不给力');
     // the request client tells the member once
     await vi.waitFor(() => expect(toast.mock.calls).toEqual([['请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 }]]));
-    expect(home().get('.screen-content').isVisible()).toBe(false);
+    expect(home().get('.screen-content').classes()).toContain('is-covered');
     expect(home().get('.no-data').text()).toBe('网络不给力请尝试重新加载或检查网络重新加载');
     script = { H5INDEX: pending, H5TECHRESOURCE: pending, latest: pending, recommend: pending, continue: pending };
     server.calls.length = 0;

@@ -117,7 +117,7 @@ describe('the article screen', () => {
     expect(calls('articleViewnumAdd')).toEqual([]);
     expect(shareState().params.title).toBe('之前的');
     expect(screen().find('h2').exists()).toBe(false);
-    await vi.waitFor(() => expect(screen().get('.no-data-title').text()).toBe('文章不存在'));
+    expect(screen().get('.no-data-title').text()).toBe('文章不存在');
     // the article loaded before this one is not shared in its place
     await screen().get('button[aria-label="分享"]').trigger('click');
     expect([nvMask.isVisible(), nvImageMenu.isVisible()]).toEqual([false, false]);

@@ -171,7 +171,7 @@ describe('the news tab', () => {
   ])('when %s the panel replaces the tab, and "重新加载" asks again what failed', async (_case, breakIt, failedAsks, columnAsks, message) => {
     breakIt();
     await open();
-    expect(tab().get('.screen-content').isVisible()).toBe(false);
+    expect(tab().get('.screen-content').classes()).toContain('is-covered');
     expect(tab().get('.no-data-title').text()).toBe(message || '网络不给力');
     expect(asked()).toEqual(failedAsks);
     columns = () => ok(COLUMNS);

@@ -109,7 +109,7 @@ describe('the my tab', () => {
     server.answer({ unreadnum: () => netFail() });
     await openScreen(USER_TAB, { token: 'tok', user: member() });
     expect(tab().get('.no-data').text()).toContain('网络不给力');
-    expect(tab().get('.member-card').isVisible()).toBe(false);
+    expect(tab().get('.screen-content').classes()).toContain('is-covered');
     server.answer({ unreadnum: () => ok({ unreadnum: 2 }) });
     server.calls.length = 0;
     await button(tab(), '重新加载').trigger('click');

@@ -2,7 +2,7 @@
 // list's first page) goes through a first load; when it fails in transport or is refused, the
 // screen shows the failure panel in place of its content, and "重新加载" runs `retry`.
 import { endpoints, type EndpointKey, type Envelope, type ReplyOf } from '@tavoro/contract';
-import { useLoadFailures } from '@/platform/screens';
+import { useLoadFailures } from '@/platform/screens/loadFailures';
 import { useStore } from '@/store';
 import { http, type CallKey, type ParamArgs } from '@/utils/http';
 import { accepted, refusal, showRefusal, type Reply } from '@/utils/reply';

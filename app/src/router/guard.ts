@@ -1,5 +1,5 @@
 import { hideKeyboard } from '@/platform/keyboard';
-import { findRoute, navigate, stackState, type NavigationTarget, type Query } from '@/platform/screens';
+import { navigate, stackState, type NavigationTarget } from '@/platform/screens';
 import type { ScreenContext } from '@/platform/screens/runtime';
 import { navigateTo } from './nav';
 import { useStore } from '@/store';
@@ -33,17 +33,3 @@ export function signInFirst(screen: ScreenContext): void {
   void navigate(top?.id === screen.entry.id && !screen.entry.tab ? 'redirect' : 'open', to);
 }
 
-/**
- * A link from outside (a shared article, a referral code) that a visitor opened met the login
- * screen the launch put up. A screen a visitor may open opens over it (the registration a referral
- * names); any other is carried through the sign-in by the login screen's own `redirect` and
- * `urlquery`, so the member lands on it once signed in.
- */
-export async function carryThroughSignIn(link: { path: string; query: Query }): Promise<void> {
-  const top = stackState.value.stack.at(-1);
-  const route = findRoute(link.path);
-  if (top?.path !== loginPath || !route) return;
-  if (route.path === loginPath) await navigate('redirect', { path: route.path, query: link.query });
-  else if (route.auth) await navigate('open', { path: route.path, query: link.query });
-  else await navigate('redirect', { path: loginPath, query: { redirect: route.path, urlquery: link.query } });
-}

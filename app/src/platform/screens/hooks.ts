@@ -2,7 +2,6 @@
 import { computed, getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import { screenRuntime, type HookKind, type ScreenContext } from './runtime';
 import { visibleIds, type Query } from './stack';
-import type { LoadFailure } from './types';
 
 export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen');
 
@@ -88,27 +87,6 @@ export function useReachBottomFire(): (arg: ReachBottomEvent) => void {
   const ctx = inject(SCREEN, null);
   return (arg) => {
     if (ctx) screenRuntime().fire(ctx, 'reachBottom', arg);
-  };
-}
-
-/**
- * The calling screen's failed loads: a load reports its failure under a key of its own and clears
- * it when it starts over. While any is reported the screen shows the failure panel instead of its
- * content, whose "重新加载" asks every failed load again.
- */
-export function useLoadFailures() {
-  const ctx = inject(SCREEN, null);
-  return {
-    report(key: symbol, failure: LoadFailure): void {
-      ctx?.failures.set(key, failure);
-    },
-    clear(key: symbol): void {
-      ctx?.failures.delete(key);
-    },
-    /** A visitor has opened a screen of a member's own data: the sign-in takes its place. */
-    signInFirst(): void {
-      if (ctx) screenRuntime().config.onMemberOnly?.(ctx);
-    },
   };
 }
 
