@@ -34,12 +34,13 @@ async function settle() {
 // the study home beneath asks for its own content, which stays on its way
 const home: FakeAnswers = { banner: pending, courseLatestList: pending, courseRecommendList: pending, continueCourses: pending };
 
-async function boot(answers: FakeAnswers, url: string) {
+async function boot(answers: FakeAnswers, url: string, member?: { id: number }) {
   server = fakeHttp({ ...home, ...answers });
   await resetScreens();
-  clearStorage();
+  if (!member) clearStorage();
   setActivePinia(createPinia());
   useStore().set_tokenid('tok');
+  if (member) useStore().set_user(member as never);
   createRouter();
   installGuard();
   wrapper = mount(ScreenHost, { attachTo: document.body });
@@ -99,7 +100,7 @@ describe('practice', () => {
   ];
   const judged: Record<string, boolean> = { '1:B': true, '1:C': false, '2:AB': false };
 
-  async function practise(answers: FakeAnswers = {}) {
+  async function practise(answers: FakeAnswers = {}, member?: { id: number }) {
     await boot(
       {
         questionList: () => ok({ questionList: bank() }),
@@ -107,6 +108,7 @@ describe('practice', () => {
         ...answers,
       },
       `${PRACTICE}?level=${encodeURIComponent('初级护理员')}`,
+      member,
     );
     return screen(PRACTICE);
   }
@@ -215,6 +217,80 @@ describe('practice', () => {
     expect(states(s)).toEqual(['plain', 'correct', 'error', 'plain']);
     expect(s.get('.q-answer').text()).toBe('答案：B');
     expect(server.callsOf('questionAnswer')).toHaveLength(1);
+  });
+
+  describe('keeps its place', () => {
+    const me = { id: 7 };
+    async function again(member = me) {
+      wrapper?.unmount();
+      server.restore();
+      return practise({}, member);
+    }
+    const balls = (s: DOMWrapper<Element>) => s.findAll('.q-ball').map((b) => b.classes().find((c) => c.startsWith('ball-')));
+
+    it('coming back to the level goes on at the question the member left, with the answers judged so far', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[2]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      await options(s)[0]!.trigger('click');
+      await settle();
+      expect(server.callsOf('questionAnswer')).toHaveLength(1);
+
+      s = await again();
+      expect(ui.toast).toHaveBeenCalledWith('已回到上次练习的第2题');
+      // the unconfirmed choice of the multiple-choice question is not an answer
+      expect(s.get('.q-kind').text()).toBe('多选题（2/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+      await button(s, '上一题').trigger('click');
+      expect(states(s)).toEqual(['plain', 'correct', 'error', 'plain']);
+      expect(s.get('.q-answer').text()).toBe('答案：B');
+      await button(s, '查看答题卡').trigger('click');
+      await settle();
+      expect(balls(s)).toEqual(['ball-current-wrong', 'ball-plain']);
+      expect(server.callsOf('questionAnswer')).toHaveLength(0);
+
+      // another member on the same phone starts the level afresh
+      s = await again({ id: 8 });
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+    });
+
+    it('"重新练习" in the answer card starts over from the first question, also next time', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[1]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      await button(s, '查看答题卡').trigger('click');
+      await settle();
+      await button(s, '重新练习').trigger('click');
+      expect(await dialogText()).toContain('将清除本级的答题记录，从第1题开始练习，确定吗？');
+      await answerModal('确定');
+      s = screen(PRACTICE);
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+
+      s = await again();
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(ui.toast).not.toHaveBeenCalledWith(expect.stringMatching(/^已回到上次练习/));
+    });
+
+    it('finishing the level lets the next visit start from the beginning', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[1]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      for (const i of [0, 1]) await options(s)[i]!.trigger('click');
+      await button(s, '确认选择').trigger('click');
+      await settle();
+      expect(s.text()).toContain('本级题目已全部练习完');
+      s = await again();
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+    });
   });
 
   it('a ball of the answer card opens its question and closes the card', async () => {
