@@ -500,7 +500,54 @@ describe('exam', () => {
     await tick(900);
     expect(paths().at(-1)).toBe(EXAM);
     await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
-    expect(stackState.value.stack.at(-1)!.query).toEqual({ score: '67', isqualified: '1' });
+    expect(stackState.value.stack.at(-1)!.query).toEqual({ score: '67', isqualified: '1', paper: expect.stringMatching(/^\d+$/) });
+
+    // "查看答卷" shows the paper as handed in, without asking the server anything
+    const RESULT_REVIEW = '/pages/study/exam/review';
+    server.calls.length = 0;
+    await button(screen(RESULT), '查看答卷').trigger('click');
+    await tick(50);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(RESULT_REVIEW));
+    const r = screen(RESULT_REVIEW);
+    expect(paths()).toEqual([HOME, RESULT, RESULT_REVIEW]);
+    expect(r.get('.bar-title').text()).toBe('查看答卷');
+    expect([at(r), states(r), r.get('.mine').text()]).toEqual(['第一题', ['plain', 'plain', 'plain', 'selected'], '你的答案：D']);
+    expect(r.findAll('.q-option').every((o) => o.element.tagName === 'DIV')).toBe(true);
+    expect(r.find('.q-answer').exists()).toBe(false);
+    await button(r, '下一题').trigger('click');
+    await button(r, '下一题').trigger('click');
+    expect([at(r), states(r), r.get('.mine').text()]).toEqual(['第三题', ['plain', 'plain', 'plain', 'plain'], '未作答']);
+    expect(server.calls.filter((c) => !(c.key in home))).toEqual([]);
+  });
+
+  it('the review draws the right answers where the paper holds them', async () => {
+    const withAnswers = paper();
+    withAnswers.examQuestionList = withAnswers.examQuestionList.map((q, i) => ({ ...q, rightanswer: ['B', 'A C', 'A'][i]!, remark: i === 0 ? '解析' : '' }));
+    const s = await sit({ examQuestionList: () => ok(withAnswers) });
+    for (const i of [3, 0]) {
+      await options(s)[i]!.trigger('click');
+      await tick(250);
+    }
+    await options(s)[1]!.trigger('click');
+    await button(s, '下一题').trigger('click');
+    await options(s)[0]!.trigger('click');
+    await settle();
+    await button(s, '提交答题卡').trigger('click');
+    await tick(1200);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(RESULT));
+    await button(screen(RESULT), '查看答卷').trigger('click');
+    await tick(50);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/study/exam/review'));
+    const r = screen('/pages/study/exam/review');
+    expect([states(r), r.get('.q-answer').text(), r.get('.q-remark').text()]).toEqual([['plain', 'correct', 'plain', 'error'], '答案：B', '解析']);
+    await button(r, '下一题').trigger('click');
+    expect([states(r), r.get('.q-answer').text(), r.find('.q-remark').exists()]).toEqual([['selected+right', 'selected+wrong', 'plain+right', 'plain'], '答案：AC', false]);
+  });
+
+  it('a result reloaded without its paper in memory offers no review', async () => {
+    await boot({}, `${RESULT}?score=80&isqualified=1&paper=999`);
+    expect(button(screen(RESULT), '查看成绩单')).toBeDefined();
+    expect(button(screen(RESULT), '查看答卷')).toBeUndefined();
   });
 
   it('a refused or failed hand-in keeps every answer and may be handed in again', async () => {
