@@ -63,9 +63,14 @@ if (sync.status !== 0) {
 }
 
 const pkg = readJson(join(app, 'package.json'));
-// plugins with a native part: every @capacitor/* dependency but the runtime and the platforms
+// plugins with a native part: every @capacitor/* dependency but the runtime and the platforms, and
+// the community plugins
 const plugins = Object.keys(pkg.dependencies)
-  .filter((name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+  .filter(
+    (name) =>
+      (name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) ||
+      name.startsWith('@capacitor-community/'),
+  )
   .sort();
 const majors = new Set(
   Object.entries({ ...pkg.dependencies, ...pkg.devDependencies })
