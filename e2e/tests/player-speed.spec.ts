@@ -71,6 +71,24 @@ test.describe('course player at another speed', () => {
   });
 });
 
+test.describe('picture-in-picture', () => {
+  test('the floated video plays on while another screen covers the player', async ({ page, server }) => {
+    await signInByApi(page, server, DEMO.phone);
+    await openCourse(page, 10);
+    await poster(page).click();
+    await playedTo(page, 0.5);
+    await playScreen(page).getByRole('button', { name: '画中画' }).click();
+    await expect.poll(() => video(page).evaluate((v) => document.pictureInPictureElement === v)).toBe(true);
+    const reported = page.waitForRequest((r) => r.url().includes('/api/learn/learnrate/create'));
+    await playScreen(page).getByRole('button', { name: '我要报名' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/study/course/register');
+    await reported;
+    const at = await position(page);
+    await expect.poll(() => position(page)).toBeGreaterThan(at + 0.5);
+    expect(await isPaused(page)).toBe(false);
+  });
+});
+
 test.describe('the next lesson', () => {
   test('at the end of a lesson the next one of the catalogue starts after the count-down', async ({ page, server }) => {
     test.setTimeout(45_000);
