@@ -2,18 +2,12 @@
 // shells register with Capacitor as "TavoroAlipay": the signed order text goes to the SDK and
 // its `resultStatus` comes back. In a shell without it Alipay is not offered among the payment
 // providers, and a payment asked of it fails with a clear message.
-import { ALIPAY_PLUGIN, type AlipayPlugin } from '@tavoro/pay';
+import { ALIPAY_PLUGIN, type AlipayPayResult, type AlipayPlugin } from '@tavoro/pay';
 import type { PluginRegistry } from './wechat';
-
-export interface AlipayResult {
-  /** The SDK's result code: "9000" paid, "6001" cancelled, "8000" / "6004" outcome not yet known. */
-  resultStatus: string;
-  memo?: string;
-}
 
 export interface AlipayBridge {
   readonly available: boolean;
-  pay(orderInfo: string): Promise<AlipayResult>;
+  pay(orderInfo: string): Promise<AlipayPayResult>;
 }
 
 export const ALIPAY_NOT_AVAILABLE = '暂不支持支付宝支付';

@@ -120,7 +120,10 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     private func send(_ req: BaseReq, waiting: PendingCall, call: CAPPluginCall) {
         waiting.start(call)
         WXApi.send(req) { sent in
-            if !sent, waiting.release(call) { call.reject("WeChat did not take the request", "-3") }
+            guard !sent else { return }
+            DispatchQueue.main.async {
+                if waiting.release(call) { call.reject("WeChat did not take the request", "-3") }
+            }
         }
     }
 

@@ -12,4 +12,8 @@ public class Handler {
     public final boolean postDelayed(Runnable r, long delayMillis) {
         throw new RuntimeException("Stub!");
     }
+
+    public final void removeCallbacks(Runnable r) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -8,7 +8,8 @@ import com.getcapacitor.PluginCall;
  * The one call that waits for an answer from another app (WeChat). The answer normally arrives
  * before the app is back in front; a member who switches back without one would wait for ever,
  * so once the app is in front again the answer has a short while to come, and then the call is
- * settled as having none (never as a success).
+ * settled as having none (never as a success). Leaving the app again within that while (a system
+ * dialog on the way to the other app) stops the clock.
  */
 final class PendingCall {
 
@@ -16,6 +17,7 @@ final class PendingCall {
     static final long GRACE_MS = 2000;
 
     private final Handler main = new Handler(Looper.getMainLooper());
+    private final Runnable timeout = this::giveUp;
     private PluginCall call;
     private boolean appLeft;
 
@@ -44,21 +46,27 @@ final class PendingCall {
         return true;
     }
 
-    synchronized void onAppLeft() {
-        if (call != null) appLeft = true;
+    void onAppLeft() {
+        main.removeCallbacks(timeout);
+        synchronized (this) {
+            if (call != null) appLeft = true;
+        }
     }
 
     void onAppBack() {
-        final PluginCall waiting;
         synchronized (this) {
             if (call == null || !appLeft) return;
-            waiting = call;
         }
-        main.postDelayed(
-            () -> {
-                if (release(waiting)) waiting.reject("no answer came back", NO_ANSWER);
-            },
-            GRACE_MS
-        );
+        main.removeCallbacks(timeout);
+        main.postDelayed(timeout, GRACE_MS);
+    }
+
+    private void giveUp() {
+        PluginCall waiting;
+        synchronized (this) {
+            if (!appLeft) return;
+            waiting = take();
+        }
+        if (waiting != null) waiting.reject("no answer came back", NO_ANSWER);
     }
 }
