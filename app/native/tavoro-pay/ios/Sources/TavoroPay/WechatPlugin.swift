@@ -59,7 +59,7 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     @objc func share(_ call: CAPPluginCall) {
         let scene = call.getInt("scene") ?? -1
         let link = call.getString("link") ?? ""
-        guard call.getString("type") ?? "link" == "link", !link.isEmpty else {
+        guard (call.getString("type") ?? "link") == "link", !link.isEmpty else {
             call.reject("only a link can be shared")
             return
         }
