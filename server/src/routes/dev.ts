@@ -3,6 +3,7 @@ import { fenText, parseDecimal, toFen } from '@tavoro/contract';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { FormRecord } from '../form.ts';
 import { findMemberByPhone } from '../members.ts';
+import { PHONE_PATTERN } from '../settings.ts';
 import { findPayment, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../studentOrders.ts';
 import { devAccountRoutes } from './devAccounts.ts';
 
@@ -86,6 +87,15 @@ export function devRoutes(app: FastifyInstance): void {
       .prepare('INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET balance_fen = excluded.balance_fen')
       .run(member.id, fen);
     return ok({ balance: fenText(fen) });
+  });
+
+  // Lifts a phone's lockouts (failed logins and account calls), which outlive a restart: five wrong
+  // demo passwords would otherwise lock the shared demo sign-in for the whole window.
+  app.post('/dev/lockout/clear', async (request) => {
+    const phonenum = textOf(request.body, 'phonenum');
+    if (!PHONE_PATTERN.test(phonenum)) fail(400, MSG.badPhone);
+    app.tavoro.limiters.clearPhone(phonenum);
+    return ok(null);
   });
 
   app.get('/dev/sms', async (request) => {
