@@ -119,18 +119,21 @@ export function memberOfOutsideAccount(ctx: AppContext, openid: string): MemberR
 
 /**
  * Ties a proven phone to an outside account: to the member it already stands for, to the member
- * who has the phone, or to a new member. Refuses when the two point at different members. An
- * account that stands for a member already is taken only with a code of that member's own phone:
- * the openid travels in links, so it proves nothing by itself.
+ * who has the phone, or to a new member. Refuses when the two point at different members. The
+ * openid travels in links, so it proves nothing by itself: an account that stands for a member
+ * already is taken only with a code of that member's own phone, or, while the member has none,
+ * by the member signed in (`caller`).
  */
-export function bindOutsideAccount(ctx: AppContext, openid: string, phonenum: string, inviterid: string): MemberRow {
+export function bindOutsideAccount(ctx: AppContext, openid: string, phonenum: string, inviterid: string, caller: MemberRow | null): MemberRow {
   const account = outsideAccount(ctx, openid) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
   const owner = ctx.db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
   if (account.member_id !== null) {
     const linked = memberById(ctx, account.member_id) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
-    if (!linked.phonenum) fail(400, ACCOUNT_MSG.boundWithoutPhone);
-    if (linked.phonenum !== phonenum) fail(400, ACCOUNT_MSG.otherPhoneBound);
-    return linked;
+    if (linked.phonenum) return linked.phonenum === phonenum ? linked : fail(400, ACCOUNT_MSG.otherPhoneBound);
+    if (caller?.id !== linked.id) fail(400, ACCOUNT_MSG.boundWithoutPhone);
+    if (owner) fail(400, ACCOUNT_MSG.phoneTaken);
+    ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(phonenum, linked.id);
+    return memberById(ctx, linked.id)!;
   }
   if (owner && ctx.db.prepare('SELECT 1 FROM outside_accounts WHERE member_id = ?').get(owner.id)) fail(400, ACCOUNT_MSG.phoneTaken);
   const id = owner?.id ?? createMember(ctx, { phonenum, inviterid });

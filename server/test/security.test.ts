@@ -490,9 +490,11 @@ describe('h5bindPhonenum', () => {
     expect(reply).toEqual({ status: 400, message: '该账号已关联会员，请登录后绑定手机号', data: null });
     expect(server.app.tavoro.db.prepare('SELECT phonenum FROM members WHERE id = ?').pluck().get(victim.id)).toBeNull();
     expect(server.app.tavoro.db.prepare('SELECT COUNT(*) FROM tokens WHERE member_id = ?').pluck().get(victim.id)).toBe(1);
-    // the member binds a phone signed in, as the profile screen offers
-    await verify(NEW_PHONE, victim.tokenid);
-    expect((await post(server.app, BIND, { phonenum: NEW_PHONE }, victim.tokenid)).status).toBe(200);
+    // signed in, the member binds a phone through the account
+    const ticket = await sendCode(NEW_PHONE);
+    const bound = await post<{ id: number }>(server.app, H5BIND, { openid: OPENID, phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode, inviterid: '' }, victim.tokenid);
+    expect([bound.status, bound.data.id]).toEqual([200, victim.id]);
+    server.clock.advance(MINUTE);
     // from then on a code of that phone signs the member in through the account, a code of another never
     expect((await h5bind(OPENID, NEW_PHONE)).reply.data.id).toBe(victim.id);
     expect((await h5bind(OPENID, '13600000022')).reply.message).toBe('该账号已绑定其他手机号');

@@ -11,7 +11,7 @@ import {
   ACCOUNT_MSG,
 } from '../accounts.ts';
 import type { FastifyRequest } from 'fastify';
-import { issueToken, revokeToken, tokenDigest } from '../auth.ts';
+import { currentMember, issueToken, revokeToken, tokenDigest } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
@@ -195,7 +195,9 @@ export const securityRoutes: EndpointFamily = (api) => {
         // an unknown account is refused before the code is spent on it
         if (!outsideAccount(ctx, params.openid)) fail(400, ACCOUNT_MSG.unknownOutsideAccount);
         consumeCode(ctx, params.phonenum, params.vcode, params.rcode);
-        const bind = ctx.db.transaction(() => signIn(ctx, request, bindOutsideAccount(ctx, params.openid, params.phonenum, params.inviterid)));
+        // the key takes no token, but a member signed in may bind the account that stands for them
+        const caller = currentMember(request);
+        const bind = ctx.db.transaction(() => signIn(ctx, request, bindOutsideAccount(ctx, params.openid, params.phonenum, params.inviterid, caller)));
         return ok(bind.immediate());
       }),
   );
