@@ -28,7 +28,8 @@ import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
-import { MAX_IMAGE_BYTES, UPLOAD_PREFIX } from './uploads.ts';
+import { installPrivateMedia } from './privateMedia.ts';
+import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './uploads.ts';
 import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
@@ -107,6 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);
+  await publishLegacyAvatars(ctx);
 
   const app = Fastify({
     logger: false,
@@ -175,10 +177,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 
+  installPrivateMedia(app);
   const folders: StaticFolder[] = [
     { root: MEDIA_DIR, prefix: '/media/', cacheControl: () => CACHE.day },
-    // only images of checked content are stored (and every reply carries nosniff)
-    { root: mediaDir, prefix: UPLOAD_PREFIX, cacheControl: () => CACHE.day },
+    // of what the server writes only these folders are public: pictures it wrote itself
+    ...Object.values(PUBLIC_FOLDERS).map((folder): StaticFolder => {
+      mkdirSync(join(mediaDir, folder), { recursive: true });
+      return { root: join(mediaDir, folder), prefix: `${UPLOAD_PREFIX}${folder}/`, cacheControl: () => CACHE.day };
+    }),
   ];
   if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
   await serveFolders(app, folders);
