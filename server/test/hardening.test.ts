@@ -131,9 +131,10 @@ describe('limits under concurrency', () => {
 describe('limits and marks across a restart', () => {
   const file = () => join(mkdtempSync(join(tmpdir(), 'tavoro-limits-')), 'tavoro.db');
 
-  it('keeps a locked phone locked, and a proven code proven, when the server starts again on the same file', async () => {
+  it('keeps a locked phone locked, a count of sends counted and a proven code proven when the server starts again on the same file', async () => {
     const db = file();
-    let s = await start({ db });
+    const settings = { limits: { ...defaultLimits, smsPerAddress: { max: 1, windowMs: 60 * MINUTE } } };
+    let s = await start({ db, settings });
     for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
     const ticket = (await postFrom(s, SEND, { phonenum: FRESH_PHONE })).data as { rcode: string };
     const vcode = (s.app.tavoro.db.prepare('SELECT vcode FROM sms_codes WHERE rcode = ?').pluck().get(ticket.rcode)) as string;
@@ -141,8 +142,9 @@ describe('limits and marks across a restart', () => {
     const now = s.clock.now;
     await s.app.close();
 
-    s = await start({ db, now: () => now });
+    s = await start({ db, settings, now: () => now });
     expect(await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).toEqual({ status: 429, message: TOO_MANY, data: null });
+    expect((await postFrom(s, SEND, { phonenum: DEMO_PHONE })).message).toBe('发送太频繁，请稍后再试');
     const reset = await s.app.inject({
       method: 'GET',
       url: `/api/security/resetpasswd?${form({ phonenum: FRESH_PHONE, passwd: 'after', retrypasswd: 'after', inviterid: '' })}`,
