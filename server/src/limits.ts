@@ -46,7 +46,7 @@ export type Hit = readonly [limit: LimitName, key: string];
 /** The limits whose key is a phone: what a phone's lockout is made of. */
 const PER_PHONE: readonly LimitName[] = ['loginFailuresPerPhone', 'accountFailuresPerPhone'];
 
-/** Ended windows are swept after this many new ones. */
+/** Ended windows are swept once in this many counts taken. */
 const SWEEP_EVERY = 500;
 
 export class Limiters {

@@ -9,11 +9,11 @@ import {
   type PayTypeCode,
   type Training,
 } from '@tavoro/contract';
+import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { FormValue } from '../form.ts';
 import { p, type Field } from '../params.ts';
-import type { AppContext } from '../context.ts';
 import {
   balanceFen,
   chinaTime,
@@ -28,13 +28,14 @@ import {
   TOO_MANY_UNPAID,
   unpaidCount,
   yuan,
+  type OrderRow,
   type TrainingRow,
 } from '../studentOrders.ts';
 
 const TRAINING_MISSING = '培训不存在';
 
 /** The member's order to pay, once orders past their pay window have closed. */
-function openOrder(ctx: AppContext, memberId: number, orderno: string) {
+function openOrder(ctx: AppContext, memberId: number, orderno: string): OrderRow {
   closeExpiredOrders(ctx);
   return ownOrderByNo(ctx.db, memberId, orderno);
 }
