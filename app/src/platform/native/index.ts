@@ -11,9 +11,9 @@ import type { NativeShell } from '../launch';
 import { wechatAppId, wechatUniversalLink } from '@/config';
 import { watchNetwork } from './network';
 import { bindAppEvents } from './appEvents';
-import { findWechat, wechatShareProvider } from './wechat';
+import { findWechat, wechatShareProvider, type PluginRegistry } from './wechat';
 import { nativePayment } from './payment';
-import { alipayNotAvailable } from './alipay';
+import { findAlipay } from './alipay';
 import { cameraPicker } from './camera';
 
 export async function installNativePlatform(): Promise<NativeShell> {
@@ -33,12 +33,10 @@ export async function installNativePlatform(): Promise<NativeShell> {
     watchNetwork(Network).catch((e: unknown) => console.error('[native] network type unavailable:', e)),
   ]);
 
-  const wechat = findWechat(
-    { isPluginAvailable: (name) => Capacitor.isPluginAvailable(name), registerPlugin },
-    { appId: wechatAppId, universalLink: wechatUniversalLink },
-  );
+  const plugins: PluginRegistry = { isPluginAvailable: (name) => Capacitor.isPluginAvailable(name), registerPlugin };
+  const wechat = findWechat(plugins, { appId: wechatAppId, universalLink: wechatUniversalLink });
   setShareProvider(wechatShareProvider(wechat, webShareProvider));
-  setPaymentPlatform(nativePayment({ wechat, alipay: alipayNotAvailable }));
+  setPaymentPlatform(nativePayment({ wechat, alipay: findAlipay(plugins) }));
   setImagePicker(cameraPicker({ getPhoto: (options) => Camera.getPhoto(options as Parameters<typeof Camera.getPhoto>[0]) }, { onDenied: (message) => toast(message) }));
   // "清除缓存" empties the app's cache folder; only Android has one of the app's own
   if (Capacitor.getPlatform() === 'android') {
