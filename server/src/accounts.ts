@@ -1,5 +1,5 @@
 // Account life: the first profile of a new account, outside accounts, and cancellation.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { MEMBER_ID_CEILING, MEMBER_ID_FLOOR, type SignedInMember } from '@tavoro/contract';
 import { issueToken, tokenDigest } from './auth.ts';
@@ -13,11 +13,23 @@ export const ACCOUNT_MSG = {
   unknownOutsideAccount: '账号信息已失效，请重新授权',
   phoneTaken: '该手机号已绑定其他账号',
   otherPhoneBound: '该账号已绑定其他手机号',
+  boundWithoutPhone: '该账号已关联会员，请登录后绑定手机号',
 } as const;
 
-/** Who proved a code: the digest of a member's token, or null for a visitor. */
-export function callerKey(member: MemberRow | null, token: string | null): string | null {
-  return member && token ? tokenDigest(token) : null;
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value.join(',') : value) ?? '';
+}
+
+/**
+ * Who a proven code or a waiting first profile belongs to: the digest of a member's token, or,
+ * for a visitor, a digest of what tells the client apart on this API: its address and the traits
+ * its requests carry. Another client cannot present the same key, so it cannot spend the mark.
+ */
+export function callerKey(request: FastifyRequest, member: MemberRow | null, token: string | null): string {
+  if (member && token) return tokenDigest(token);
+  const traits = ['visitor', request.ip, headerText(request, 'user-agent'), headerText(request, 'accept-language')];
+  return createHash('sha256').update(traits.join('\n')).digest('hex');
 }
 
 export function memberById(ctx: AppContext, id: number): MemberRow | undefined {
@@ -50,19 +62,20 @@ export function requestCancellation(ctx: AppContext, memberId: number): void {
     .run(memberId, ctx.now());
 }
 
-/** The new account waits for its first profile; stale waits go as a new one comes. */
-export function awaitProfile(ctx: AppContext, memberId: number): void {
+/** The new account waits for its first profile, from the client that created it; stale waits go as a new one comes. */
+export function awaitProfile(ctx: AppContext, memberId: number, caller: string): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM pending_profiles WHERE created_at <= ?').run(now - ctx.settings.account.profileWindowMs);
-  ctx.db.prepare('INSERT INTO pending_profiles (member_id, created_at) VALUES (?, ?)').run(memberId, now);
+  ctx.db.prepare('INSERT INTO pending_profiles (member_id, created_at, caller_key) VALUES (?, ?, ?)').run(memberId, now, caller);
 }
 
-/** Spends the new account's one first profile, or refuses when there is none (any more). */
-export function takePendingProfile(ctx: AppContext, memberId: number): void {
-  const row = ctx.db.prepare('SELECT created_at FROM pending_profiles WHERE member_id = ?').get(memberId) as
-    | { created_at: number }
+/** Spends the new account's one first profile, or refuses when there is none (any more) for this client. */
+export function takePendingProfile(ctx: AppContext, memberId: number, caller: string): void {
+  const row = ctx.db.prepare('SELECT created_at, caller_key FROM pending_profiles WHERE member_id = ?').get(memberId) as
+    | { created_at: number; caller_key: string | null }
     | undefined;
-  if (!row || ctx.now() - row.created_at >= ctx.settings.account.profileWindowMs) fail(400, ACCOUNT_MSG.profileExpired);
+  const live = row && row.caller_key === caller && ctx.now() - row.created_at < ctx.settings.account.profileWindowMs;
+  if (!live) fail(400, ACCOUNT_MSG.profileExpired);
   ctx.db.prepare('DELETE FROM pending_profiles WHERE member_id = ?').run(memberId);
 }
 
@@ -106,16 +119,20 @@ export function memberOfOutsideAccount(ctx: AppContext, openid: string): MemberR
 
 /**
  * Ties a proven phone to an outside account: to the member it already stands for, to the member
- * who has the phone, or to a new member. Refuses when the two point at different members.
+ * who has the phone, or to a new member. Refuses when the two point at different members. The
+ * openid travels in links, so it proves nothing by itself: an account that stands for a member
+ * already is taken only with a code of that member's own phone, or, while the member has none,
+ * by the member signed in (`caller`).
  */
-export function bindOutsideAccount(ctx: AppContext, openid: string, phonenum: string, inviterid: string): MemberRow {
+export function bindOutsideAccount(ctx: AppContext, openid: string, phonenum: string, inviterid: string, caller: MemberRow | null): MemberRow {
   const account = outsideAccount(ctx, openid) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
   const owner = ctx.db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
   if (account.member_id !== null) {
     const linked = memberById(ctx, account.member_id) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
-    if (linked.phonenum && linked.phonenum !== phonenum) fail(400, ACCOUNT_MSG.otherPhoneBound);
-    if (owner && owner.id !== linked.id) fail(400, ACCOUNT_MSG.phoneTaken);
-    if (!linked.phonenum) ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(phonenum, linked.id);
+    if (linked.phonenum) return linked.phonenum === phonenum ? linked : fail(400, ACCOUNT_MSG.otherPhoneBound);
+    if (caller?.id !== linked.id) fail(400, ACCOUNT_MSG.boundWithoutPhone);
+    if (owner) fail(400, ACCOUNT_MSG.phoneTaken);
+    ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(phonenum, linked.id);
     return memberById(ctx, linked.id)!;
   }
   if (owner && ctx.db.prepare('SELECT 1 FROM outside_accounts WHERE member_id = ?').get(owner.id)) fail(400, ACCOUNT_MSG.phoneTaken);

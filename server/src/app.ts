@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,8 @@ import { openDatabase } from './db.ts';
 import { endpointRegistry, type EndpointFamily } from './endpoint.ts';
 import { parseForm, parseQuery } from './form.ts';
 import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './httpPolicy.ts';
-import { createLimiters } from './limits.ts';
+import { HashSlots } from './hashSlots.ts';
+import { Limiters } from './limits.ts';
 import { configureHashing } from './passwords.ts';
 import { installRequestLog, stdoutWriter, type LogWriter } from './log.ts';
 import { campaignRoutes } from './routes/campaign.ts';
@@ -26,7 +28,8 @@ import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
 import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
-import { MAX_IMAGE_BYTES, UPLOAD_PREFIX } from './uploads.ts';
+import { installPrivateMedia } from './privateMedia.ts';
+import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './uploads.ts';
 import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
@@ -86,15 +89,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw new Error(`free play seconds must be a whole number from 1: ${settings.freePlaySeconds}`);
   }
   if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
+  if (settings.signingSecret && settings.signingSecret.length < 32) throw new Error('signing secret must be at least 32 characters');
+  // without a configured key, links and sandbox payments signed before a restart stop working after it
+  if (!settings.signingSecret) settings.signingSecret = randomBytes(32).toString('hex');
   const db = openDatabase(opts.db);
   const now = opts.now ?? Date.now;
   // an in-memory database keeps its files only as long as the server runs
   const temporaryMedia = !opts.mediaDir && opts.db === ':memory:';
   const mediaDir = opts.mediaDir ?? (temporaryMedia ? mkdtempSync(join(tmpdir(), 'tavoro-media-')) : join(dirname(opts.db), 'media'));
   mkdirSync(mediaDir, { recursive: true });
-  const ctx: AppContext = { db, settings, mediaDir, now, limiters: createLimiters(settings.limits, now) };
+  const ctx: AppContext = {
+    db,
+    settings,
+    mediaDir,
+    now,
+    limiters: new Limiters(db, settings.limits, now),
+    hashSlots: new HashSlots(settings.hashQueuePerAddress),
+  };
   configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);
+  await publishLegacyAvatars(ctx);
 
   const app = Fastify({
     logger: false,
@@ -132,7 +146,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (write) installRequestLog(app, write);
   const writeCrash: LogWriter = opts.log ?? ((line) => process.stderr.write(`${line}\n`));
 
-  // Every request arrives with the form content type, GET included; an empty body is fine.
+  // Every request arrives with the form content type, GET included; an empty body is fine. No
+  // other body is read (JSON among them, which would get past the parameter cap): they are refused.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseForm(body as string, settings.maxParams));
@@ -161,10 +177,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const family of endpointFamilies) family(api);
   if (opts.dev) devRoutes(app);
 
+  installPrivateMedia(app);
   const folders: StaticFolder[] = [
     { root: MEDIA_DIR, prefix: '/media/', cacheControl: () => CACHE.day },
-    // only images of checked content are stored (and every reply carries nosniff)
-    { root: mediaDir, prefix: UPLOAD_PREFIX, cacheControl: () => CACHE.day },
+    // of what the server writes only these folders are public: pictures it wrote itself
+    ...Object.values(PUBLIC_FOLDERS).map((folder): StaticFolder => {
+      mkdirSync(join(mediaDir, folder), { recursive: true });
+      return { root: join(mediaDir, folder), prefix: `${UPLOAD_PREFIX}${folder}/`, cacheControl: () => CACHE.day };
+    }),
   ];
   if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
   await serveFolders(app, folders);

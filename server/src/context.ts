@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { HashSlots } from './hashSlots.ts';
 import type { Limiters } from './limits.ts';
 import type { Settings } from './settings.ts';
 
@@ -11,6 +12,7 @@ export interface AppContext {
   /** Current time in milliseconds; replaceable so that tests can move time. */
   now: () => number;
   limiters: Limiters;
+  hashSlots: HashSlots;
 }
 
 /** One route the server answers, as registered. */

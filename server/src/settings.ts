@@ -27,6 +27,26 @@ export interface Settings {
   limits: LimitSettings;
   /** Threads that hash passwords. */
   hashThreads: number;
+  /** Password hashes one client address may have waiting or under way at once; more are refused at once. */
+  hashQueuePerAddress: number;
+  /** Key of the server's signatures: private picture links and the payment sandbox. Random at each start when empty. */
+  signingSecret: string;
+  /** How long a signed link to a private picture (an identity-card photo) works. */
+  privateLinkTtlMs: number;
+  /** Longest side of an uploaded picture, in pixels; larger ones are refused. */
+  maxImageSide: number;
+  /** Longest side of a picture once it is someone's avatar. */
+  avatarSide: number;
+  exams: {
+    /** Time beyond an exam's limit within which a hand-in is still taken (the network, a slow phone). */
+    graceMs: number;
+  };
+  orders: {
+    /** How long an order may stay unpaid; then it closes and the balance it took goes back. */
+    payWindowMs: number;
+    /** Open unpaid orders one member may have. */
+    unpaidPerMember: number;
+  };
   /** Most parameters one query string or form body may carry. */
   maxParams: number;
   /** Largest form body, in bytes. */
@@ -64,6 +84,13 @@ export const defaultSettings: Settings = {
   freePlaySeconds: 10,
   limits: defaultLimits,
   hashThreads: 4,
+  hashQueuePerAddress: 8,
+  signingSecret: '',
+  privateLinkTtlMs: 10 * 60 * 1000,
+  maxImageSide: 4096,
+  avatarSide: 512,
+  exams: { graceMs: 60 * 1000 },
+  orders: { payWindowMs: 30 * 60 * 1000, unpaidPerMember: 5 },
   maxParams: 1000,
   formBodyLimit: 256 * 1024,
   requestTimeoutMs: 30_000,

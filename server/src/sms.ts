@@ -30,34 +30,30 @@ interface SmsCodeRow {
  * Creates a code for the phone and returns its ticket. There is no SMS gateway: the code waits
  * in the table, where the dev outbox shows it. Refuses sends closer than the resend interval and
  * more than the daily limit in any 24 hours for the phone, more than the limits of the client
- * address and of the whole server.
+ * address and of the whole server. The send is counted before the code is made, in the same
+ * transaction, so that sends at the same moment each count; a refused send counts nothing.
  */
 export function sendCode(ctx: AppContext, phonenum: string, address: string): string {
-  const { db, settings } = ctx;
+  const { db, settings, limiters } = ctx;
   const now = ctx.now();
-  const { smsPerAddress, smsTotal } = ctx.limiters;
-  if (smsPerAddress.exhausted(address)) fail(429, SMS_MSG.tooSoon);
-  if (smsTotal.exhausted('all')) fail(429, SMS_MSG.busy);
-  const issue = db.transaction((): { rcode: string } | { refusal: string } => {
+  const issue = db.transaction((): string => {
+    if (!limiters.take(['smsPerAddress', address])) fail(429, SMS_MSG.tooSoon);
+    if (!limiters.take(['smsTotal', 'all'])) fail(429, SMS_MSG.busy);
     // Codes older than the daily window count for nothing any more.
     db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
     const recent = db
       .prepare('SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?')
       .get(phonenum, now - DAY_MS) as { last: number | null; n: number };
-    if (recent.last !== null && now - recent.last < settings.sms.resendIntervalMs) return { refusal: SMS_MSG.tooSoon };
-    if (recent.n >= settings.sms.dailyLimit) return { refusal: SMS_MSG.dailyLimit };
+    if (recent.last !== null && now - recent.last < settings.sms.resendIntervalMs) fail(429, SMS_MSG.tooSoon);
+    if (recent.n >= settings.sms.dailyLimit) fail(429, SMS_MSG.dailyLimit);
     const vcode = String(randomInt(0, 10000)).padStart(4, '0');
     const rcode = randomBytes(16).toString('hex');
     db.prepare(
       'INSERT INTO sms_codes (phonenum, vcode, rcode, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(phonenum, vcode, rcode, now, now + settings.sms.codeTtlMs);
-    return { rcode };
+    return rcode;
   });
-  const outcome = issue.immediate();
-  if (!('rcode' in outcome)) fail(429, outcome.refusal);
-  smsPerAddress.hit(address);
-  smsTotal.hit('all');
-  return outcome.rcode;
+  return issue.immediate();
 }
 
 function sameCode(a: string, b: string): boolean {
@@ -92,28 +88,28 @@ export function consumeCode(ctx: AppContext, phonenum: string, vcode: string, rc
 
 /**
  * A code proven by `checkvcode` leaves a mark: the phone counts as verified, for a while, for the
- * caller who proved it (`callerKey`: the digest of the caller's token, or null for a visitor).
+ * caller who proved it (`callerKey` of accounts.ts), and for nobody else.
  */
-export function markVerified(ctx: AppContext, phonenum: string, callerKey: string | null): void {
+export function markVerified(ctx: AppContext, phonenum: string, callerKey: string): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM verified_phones WHERE expires_at <= ?').run(now);
   ctx.db
-    .prepare('INSERT INTO verified_phones (phonenum, token_hash, verified_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare('INSERT INTO verified_phones (phonenum, caller_key, verified_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(phonenum, callerKey, now, now + ctx.settings.account.verifiedPhoneTtlMs);
 }
 
-function liveMark(ctx: AppContext, phonenum: string, callerKey: string | null): { id: number } | undefined {
+function liveMark(ctx: AppContext, phonenum: string, callerKey: string): { id: number } | undefined {
   return ctx.db
     .prepare(
       `SELECT id FROM verified_phones
-        WHERE phonenum = ? AND token_hash IS ? AND used_at IS NULL AND expires_at > ?
+        WHERE phonenum = ? AND caller_key = ? AND used_at IS NULL AND expires_at > ?
         ORDER BY verified_at DESC, id DESC LIMIT 1`,
     )
     .get(phonenum, callerKey, ctx.now()) as { id: number } | undefined;
 }
 
 /** Whether the caller holds an unspent mark for the phone (nothing is spent). */
-export function isVerified(ctx: AppContext, phonenum: string, callerKey: string | null): boolean {
+export function isVerified(ctx: AppContext, phonenum: string, callerKey: string): boolean {
   return liveMark(ctx, phonenum, callerKey) !== undefined;
 }
 
@@ -121,7 +117,7 @@ export function isVerified(ctx: AppContext, phonenum: string, callerKey: string 
  * Spends the caller's mark for the phone, or refuses. Call it inside the transaction that does
  * what the mark allows, so that a refusal after it leaves the mark unspent.
  */
-export function spendVerified(ctx: AppContext, phonenum: string, callerKey: string | null): void {
+export function spendVerified(ctx: AppContext, phonenum: string, callerKey: string): void {
   const mark = liveMark(ctx, phonenum, callerKey) ?? fail(400, SMS_MSG.notVerified);
   ctx.db.prepare('UPDATE verified_phones SET used_at = ? WHERE id = ?').run(ctx.now(), mark.id);
 }

@@ -1,5 +1,8 @@
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultLimits } from '../src/limits.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, startServer, type TestServer } from './helpers.ts';
@@ -7,6 +10,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, st
 const LOGIN = '/api/security/passwdlogin';
 const SEND = '/api/security/sendvcode';
 const MINUTE = 60_000;
+const TOO_MANY = '尝试次数过多，请稍后再试';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -77,6 +81,93 @@ describe('password login', () => {
     }
     const alive = await Promise.all(tokens.map(async (t) => (await get(s.app, '/api/crm/member/detail', t)).status));
     expect(alive).toEqual([401, 401, 200, 200, 200]);
+  });
+});
+
+describe('limits under concurrency', () => {
+  const WRONG = '手机号或密码错误';
+
+  /** Sends the logins all at once; how many got their password checked (an answer other than the limit's). */
+  async function atOnce(s: TestServer, logins: { phonenum: string; passwd: string; ip: string }[]) {
+    const replies = await Promise.all(logins.map(({ ip, ...body }) => postFrom(s, LOGIN, body, ip)));
+    return { replies, checked: replies.filter((r) => r.status === 200 || r.message === WRONG).length };
+  }
+
+  it('checks at most five of a hundred guesses at one phone sent at once, and the right one among them does not get in', async () => {
+    const s = await start();
+    const guesses = Array.from({ length: 100 }, (_, i) => ({ phonenum: DEMO_PHONE, passwd: i === 50 ? DEMO_PASSWORD : `guess-${i}`, ip: `198.51.100.${i + 1}` }));
+    // the right password comes late in the burst, as a guesser's would
+    guesses.push(guesses.splice(50, 1)[0]!);
+    const { replies, checked } = await atOnce(s, guesses);
+    expect(checked).toBe(5);
+    expect(replies.at(-1)).toEqual({ status: 429, message: TOO_MANY, data: null });
+  });
+
+  it('checks at most the address limit of failures sent at once from one address', async () => {
+    const s = await start({ settings: { hashQueuePerAddress: 1000 } });
+    const failures = Array.from({ length: 300 }, (_, i) => ({ phonenum: `1360000${String(i).padStart(4, '0')}`, passwd: 'x', ip: '198.51.100.1' }));
+    const { checked } = await atOnce(s, failures);
+    expect(checked).toBe(defaultLimits.loginFailuresPerAddress.max);
+  });
+
+  it("keeps a member's login from another address under two seconds while one address floods a thousand logins", async () => {
+    const s = await start();
+    const flood = atOnce(
+      s,
+      Array.from({ length: 1000 }, (_, i) => ({ phonenum: `1350000${String(i).padStart(4, '0')}`, passwd: 'x', ip: '203.0.113.250' })),
+    );
+    const t0 = Date.now();
+    const member = await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD }, '192.0.2.44');
+    const ms = Date.now() - t0;
+    expect(member.status).toBe(200);
+    expect(ms).toBeLessThan(2000);
+    const { replies, checked } = await flood;
+    // the rest of the flood is refused without its hash: the address may keep only a few waiting
+    expect(checked).toBeLessThanOrEqual(defaultLimits.loginFailuresPerAddress.max);
+    expect(replies.filter((r) => r.message === '服务器繁忙，请稍后再试').length).toBeGreaterThan(900);
+  });
+});
+
+describe('limits and marks across a restart', () => {
+  const file = () => join(mkdtempSync(join(tmpdir(), 'tavoro-limits-')), 'tavoro.db');
+
+  it('keeps a locked phone locked, a count of sends counted and a proven code proven when the server starts again on the same file', async () => {
+    const db = file();
+    const settings = { limits: { ...defaultLimits, smsPerAddress: { max: 1, windowMs: 60 * MINUTE } } };
+    let s = await start({ db, settings });
+    for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
+    const ticket = (await postFrom(s, SEND, { phonenum: FRESH_PHONE })).data as { rcode: string };
+    const vcode = (s.app.tavoro.db.prepare('SELECT vcode FROM sms_codes WHERE rcode = ?').pluck().get(ticket.rcode)) as string;
+    expect((await postFrom(s, '/api/security/checkvcode', { phonenum: FRESH_PHONE, vcode, rcode: ticket.rcode })).status).toBe(200);
+    const now = s.clock.now;
+    await s.app.close();
+
+    s = await start({ db, settings, now: () => now });
+    expect(await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).toEqual({ status: 429, message: TOO_MANY, data: null });
+    expect((await postFrom(s, SEND, { phonenum: DEMO_PHONE })).message).toBe('发送太频繁，请稍后再试');
+    const reset = await s.app.inject({
+      method: 'GET',
+      url: `/api/security/resetpasswd?${form({ phonenum: FRESH_PHONE, passwd: 'after', retrypasswd: 'after', inviterid: '' })}`,
+      headers: { 'content-type': FORM_TYPE },
+      remoteAddress: '203.0.113.7',
+    });
+    expect(reset.json()).toMatchObject({ status: 200 });
+  });
+
+  it('lifts a phone\'s lockout through the dev route, and only with dev routes on', async () => {
+    const s = await start();
+    for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
+    expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(429);
+    expect(await postFrom(s, '/dev/lockout/clear', { phonenum: DEMO_PHONE })).toEqual({ status: 200, message: 'success', data: null });
+    expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(200);
+
+    const plain = await startServer({ dev: false });
+    try {
+      const res = await plain.app.inject({ method: 'POST', url: '/dev/lockout/clear', payload: form({ phonenum: DEMO_PHONE }), headers: { 'content-type': FORM_TYPE } });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
   });
 });
 

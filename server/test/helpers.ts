@@ -96,3 +96,27 @@ export async function outbox(app: FastifyInstance, phonenum: string): Promise<Ou
   const response = await app.inject({ method: 'GET', url: `/dev/sms?phonenum=${phonenum}` });
   return response.json<OutboxEntry[]>();
 }
+
+/** One client on the wire: its address and the user agent its requests carry. */
+export interface Client {
+  get<T = unknown>(url: string, token?: string): Promise<Envelope<T>>;
+  post<T = unknown>(url: string, body: Record<string, string | number>, token?: string): Promise<Envelope<T>>;
+}
+
+export function clientOf(app: FastifyInstance, ip: string, userAgent = 'Mozilla/5.0 (Linux; Android 14) Tavoro'): Client {
+  const send = async <T>(method: 'GET' | 'POST', url: string, body: string | undefined, token?: string): Promise<Envelope<T>> => {
+    const response = await app.inject({
+      method,
+      url,
+      payload: body,
+      remoteAddress: ip,
+      headers: { 'content-type': FORM_TYPE, 'user-agent': userAgent, ...(token ? { 'access-token': token } : {}) },
+    });
+    if (response.statusCode !== 200) throw new Error(`${method} ${url}: HTTP ${response.statusCode}`);
+    return envelopeOf<T>(response);
+  };
+  return {
+    get: (url, token) => send('GET', url, undefined, token),
+    post: (url, body, token) => send('POST', url, form(body), token),
+  };
+}

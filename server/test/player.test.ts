@@ -132,18 +132,26 @@ describe('progress reports', () => {
     expect(await stored(3, fresh)).toEqual({ watchPeriodSecond: 30, ratePercent: 1 });
   });
 
-  it('never claims more than the time the course has been playing, however often it is told', async () => {
+  it('takes what twice the speed can have played since the play began, and never more, however often it is told', async () => {
     await playNum(4, fresh); // 40 s video
-    server.clock.advance(1_000);
-    expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(6);
     server.clock.advance(1_000);
     expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(7);
     server.clock.advance(1_000);
-    expect((await report(4, 39, fresh)).data.watchPeriodSecond).toBe(8);
+    expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(9);
+    server.clock.advance(1_000);
+    expect((await report(4, 39, fresh)).data.watchPeriodSecond).toBe(11);
     // the next play starts from what was kept
     await playNum(4, fresh);
     server.clock.advance(10_000);
-    expect((await report(4, 40, fresh)).data).toEqual({ watchPeriodSecond: 23, ratePercent: 23 / 40 });
+    expect((await report(4, 40, fresh)).data).toEqual({ watchPeriodSecond: 36, ratePercent: 36 / 40 });
+  });
+
+  it('keeps a report of playback at 2× whole and cuts a forged one a second beyond', async () => {
+    await playNum(9, fresh); // 30 s video
+    server.clock.advance(10_000);
+    expect((await report(9, 25, fresh)).data.watchPeriodSecond).toBe(25);
+    expect((await report(9, 26, fresh)).data.watchPeriodSecond).toBe(25);
+    expect(await stored(9, fresh)).toEqual({ watchPeriodSecond: 25, ratePercent: 25 / 30 });
   });
 
   it('takes nothing for a course that was never played, and counts a lesson from the play of its course', async () => {
@@ -165,8 +173,8 @@ describe('progress reports', () => {
     server.clock.advance(10_000);
     expect((await report(5, 10, fresh)).data.watchPeriodSecond).toBe(10);
     expect((await report(141, 8, fresh)).data.watchPeriodSecond).toBe(8);
-    // still never beyond the time since that play
-    expect((await report(141, 500, fresh)).data.watchPeriodSecond).toBe(15);
+    // still never beyond what twice the speed can have played since that play
+    expect((await report(141, 500, fresh)).data.watchPeriodSecond).toBe(25);
   });
 
   it('keeps the demo progress and refuses an unknown course or a bad position', async () => {

@@ -59,6 +59,7 @@ const rows = [
   { path: '/pages/user/msgboardlist', name: 'msgBoardList', auth: true, title: '留言列表', titleBar: 'default' },
   { path: '/pages/study/exam/result', name: 'examresult', auth: true, title: '', titleBar: 'theme' },
   { path: '/pages/study/exam/scorelist', name: 'scoreList', auth: true, title: '成绩单', titleBar: 'default' },
+  { path: '/pages/study/exam/review', name: 'examReview', auth: true, title: '查看答卷', titleBar: 'default' },
   { path: '/pages/study/exam/exam', name: 'exam', auth: true, title: '', titleBar: 'none' },
   { path: '/pages/study/question/practice', name: 'practice', auth: true, title: '题库练习', titleBar: 'default' },
   {

@@ -3,7 +3,8 @@ import { fenText, parseDecimal, toFen } from '@tavoro/contract';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { FormRecord } from '../form.ts';
 import { findMemberByPhone } from '../members.ts';
-import { findPayment, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../studentOrders.ts';
+import { PHONE_PATTERN } from '../settings.ts';
+import { findPayment, isPaymentSigned, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../studentOrders.ts';
 import { devAccountRoutes } from './devAccounts.ts';
 
 interface OutboxRow {
@@ -27,27 +28,29 @@ function parsedJson(text: string): Record<string, unknown> | null {
   }
 }
 
-/**
- * The payment an order info names, as the sandbox channel reads it: WeChat Pay's parameters as
- * JSON text with `prepayid`, Alipay's signed order text with the ticket in `passback_params`. The
- * signature must be the one prepared, so an order info that the app changed on the way is refused.
- */
-function sandboxPayment(app: FastifyInstance, provider: string, orderInfo: string): PaymentRow {
-  let ticket = '';
-  let sign = '';
+/** The fields of an order info as the sandbox channel reads them: WeChat Pay's as JSON text, Alipay's as a query string. */
+function orderInfoFields(provider: string, orderInfo: string): Record<string, string> | null {
   if (provider === 'wxpay') {
     const fields = parsedJson(orderInfo);
-    ticket = String(fields?.prepayid ?? '');
-    sign = String(fields?.sign ?? '');
-  } else if (provider === 'alipay') {
-    const fields = new URLSearchParams(orderInfo);
-    ticket = String(parsedJson(fields.get('biz_content') ?? '')?.passback_params ?? '');
-    sign = fields.get('sign') ?? '';
-  } else {
-    fail(400, '不支持的支付方式');
+    if (!fields || !Object.values(fields).every((v) => typeof v === 'string')) return null;
+    return fields as Record<string, string>;
   }
-  const payment = ticket ? findPayment(app.tavoro.db, provider as PayChannel, ticket) : undefined;
-  if (!payment || payment.sign !== sign) fail(400, '支付参数无效');
+  if (provider === 'alipay') return Object.fromEntries(new URLSearchParams(orderInfo));
+  fail(400, '不支持的支付方式');
+}
+
+/**
+ * The payment an order info names, as the sandbox channel reads it: WeChat Pay's `prepayid`,
+ * Alipay's ticket in `passback_params`. The signature is checked over every field the order
+ * info carries, as a real channel checks the merchant's, so an order info changed on its way
+ * (another amount, another order number, any field) is refused.
+ */
+function sandboxPayment(app: FastifyInstance, provider: string, orderInfo: string): PaymentRow {
+  const fields = orderInfoFields(provider, orderInfo);
+  if (!fields || !isPaymentSigned(app.tavoro, fields)) fail(400, '支付参数无效');
+  const ticket = provider === 'wxpay' ? fields.prepayid : parsedJson(fields.biz_content ?? '')?.passback_params;
+  const payment = typeof ticket === 'string' && ticket ? findPayment(app.tavoro.db, provider as PayChannel, ticket) : undefined;
+  if (!payment || payment.sign !== fields.sign) fail(400, '支付参数无效');
   return payment;
 }
 
@@ -86,6 +89,15 @@ export function devRoutes(app: FastifyInstance): void {
       .prepare('INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET balance_fen = excluded.balance_fen')
       .run(member.id, fen);
     return ok({ balance: fenText(fen) });
+  });
+
+  // Lifts a phone's lockouts (failed logins and account calls), which outlive a restart: five wrong
+  // demo passwords would otherwise lock the shared demo sign-in for the whole window.
+  app.post('/dev/lockout/clear', async (request) => {
+    const phonenum = textOf(request.body, 'phonenum');
+    if (!PHONE_PATTERN.test(phonenum)) fail(400, MSG.badPhone);
+    app.tavoro.limiters.clearPhone(phonenum);
+    return ok(null);
   });
 
   app.get('/dev/sms', async (request) => {

@@ -1,17 +1,27 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { Address, AddressFields, AppMessage, NameAuth } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
-import { fail, MSG as COMMON, ok } from '../envelope.ts';
+import { ApiError, fail, MSG as COMMON, ok } from '../envelope.ts';
 import type { FormValue } from '../form.ts';
 import { memberRecord } from '../members.ts';
 import { offsetOf, p, type Field } from '../params.ts';
 import { MAX_AGE, sexAndAgeOf } from '../profile.ts';
 import { PHONE_PATTERN } from '../settings.ts';
 import { dateTimeSecondsText } from '../time.ts';
-import { acceptedPicture, imageTypeOf, MAX_IMAGE_BYTES, storeUpload, UPLOAD_PREFIX, writeMedia } from '../uploads.ts';
+import { pictureUrl } from '../privateMedia.ts';
+import {
+  acceptedPicture,
+  isPrivatePath,
+  PICTURE_MSG,
+  publishAvatar,
+  PUBLIC_FOLDERS,
+  reencodeUpload,
+  storeUpload,
+  writeMedia,
+} from '../uploads.ts';
 
 const MSG = {
   badIdNumber: '请输入正确的身份证号码',
@@ -20,8 +30,7 @@ const MSG = {
   badSex: '请选择性别',
   badAvatar: '头像图片无效，请重新上传',
   noFile: '请选择要上传的图片',
-  notImage: '只能上传图片文件',
-  tooLarge: `图片不能超过${MAX_IMAGE_BYTES / 1024 / 1024}MB`,
+  badUpload: '上传内容有误，请重新上传',
   noFront: '请上传身份证人像面照片',
   noBack: '请上传身份证国徽面照片',
   badPhoto: '身份证照片无效，请重新上传',
@@ -130,12 +139,30 @@ export function referralLink(ctx: AppContext, memberId: number, kind: ReferralKi
   return `${ctx.settings.siteUrl}/#/pages/register/register?inviterid=${memberId}&group=${kind}`;
 }
 
-/** The member's code picture of the kind, drawn once and kept in the media folder. */
+/** The member's code picture of the kind, drawn once and kept under a name nobody can guess from the member. */
 async function referralPicture(ctx: AppContext, memberId: number, kind: ReferralKind): Promise<string> {
-  const name = `${kind}-${memberId}.png`;
-  if (existsSync(join(ctx.mediaDir, 'qrcode', name))) return `${UPLOAD_PREFIX}qrcode/${name}`;
+  const find = ctx.db.prepare('SELECT path FROM referral_pictures WHERE member_id = ? AND kind = ?').pluck();
+  const kept = find.get(memberId, kind) as string | undefined;
+  if (kept) return kept;
   const png = await QRCode.toBuffer(referralLink(ctx, memberId, kind), { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' });
-  return writeMedia(ctx, 'qrcode', name, png);
+  const path = writeMedia(ctx, PUBLIC_FOLDERS.referral, `${randomBytes(16).toString('hex')}.png`, png);
+  // two first requests at once draw twice; the first picture recorded is the one kept
+  ctx.db.prepare('INSERT INTO referral_pictures (member_id, kind, path) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(memberId, kind, path);
+  return find.get(memberId, kind) as string;
+}
+
+/** The bytes of the one file part of an upload; a body that is no well-formed multipart is refused. */
+async function uploadedFile(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) fail(400, MSG.noFile);
+  try {
+    const part = await request.file();
+    if (!part) fail(400, MSG.noFile);
+    return await part.toBuffer();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) fail(400, PICTURE_MSG.tooLarge);
+    fail(400, MSG.badUpload);
+  }
 }
 
 function messageRecord(row: MessageRow): AppMessage {
@@ -199,7 +226,7 @@ export const memberRoutes: EndpointFamily = (api) => {
       age: sent(ageField),
       personalid: sent(p.text({ max: 18 })),
     },
-    ({ params, member, ctx }) => {
+    async ({ params, member, ctx }) => {
       const next: ProfileRow = { name: member.name, nickname: member.nickname, logo: member.logo, sex: member.sex, age: member.age, personalid: member.personalid };
       if (params.name !== undefined) next.name = params.name;
       if (params.nickname !== undefined) next.nickname = params.nickname;
@@ -217,6 +244,8 @@ export const memberRoutes: EndpointFamily = (api) => {
         next.sex = derived.sex;
         next.age = derived.age;
       }
+      // everyone sees an avatar: it becomes a public copy of the member's private upload
+      if (isPrivatePath(next.logo)) next.logo = await publishAvatar(ctx, next.logo).catch(() => fail(400, MSG.badAvatar));
       ctx.db
         .prepare(
           `UPDATE members SET name = @name, nickname = @nickname, logo = @logo, sex = @sex, age = @age, personalid = @personalid
@@ -231,31 +260,20 @@ export const memberRoutes: EndpointFamily = (api) => {
     ok(sexAndAgeOf(params.personalid.trim(), ctx.now()) ?? fail(400, MSG.badIdNumber)),
   );
 
-  api.handle('uploadImage', {}, async ({ request, member, ctx, url }) => {
-    if (!request.isMultipart()) fail(400, MSG.noFile);
-    const part = await request.file();
-    if (!part) fail(400, MSG.noFile);
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) fail(400, MSG.tooLarge);
-      throw error;
-    }
-    const type = bytes.length > 0 ? imageTypeOf(bytes) : null;
-    if (!type) fail(400, MSG.notImage);
-    const stored = url(storeUpload(ctx, member.id, bytes, type));
-    // no picture library here: the thumbnail is the stored image itself
+  api.handle('uploadImage', {}, async ({ request, member, ctx }) => {
+    const picture = await reencodeUpload(await uploadedFile(request), ctx.settings.maxImageSide);
+    const stored = pictureUrl(request, storeUpload(ctx, member.id, picture));
+    // the picture is the member's own until it becomes the avatar, so both links are signed
     return ok([{ src: stored, thumb: stored }]);
   });
 
-  api.handle('nameauthDetail', {}, ({ member, ctx, url }) => {
+  api.handle('nameauthDetail', {}, ({ request, member, ctx }) => {
     const row = nameAuthOf(ctx, member.id);
     if (!row) return ok(NO_APPLICATION);
     return ok({
       id: row.id,
-      personalidFronturl: url(row.front_url),
-      personalidBackurl: url(row.back_url),
+      personalidFronturl: pictureUrl(request, row.front_url),
+      personalidBackurl: pictureUrl(request, row.back_url),
       membername: row.membername,
       auditStatus: row.audit_status,
       auditRemark: row.audit_remark,

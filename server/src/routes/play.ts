@@ -28,10 +28,13 @@ const MSG = {
 export const NURSEAID_TYPES = ['住院陪护', '居家康复', '骨科陪护', '慢病陪护', '周期照护', '母婴照护'] as const;
 
 /**
- * A progress report may move the furthest position on by the time since the member started
- * playing (the course's addPlayNum) plus this much, for rounding and the request's own way.
+ * A progress report may move the furthest position on by the video the member can have seen since
+ * starting to play (the course's addPlayNum): the time since then at the app's fastest speed, plus
+ * this much, for rounding and the request's own way.
  */
 export const REPORT_ALLOWANCE_SECONDS = 5;
+/** The app's fastest playback speed. */
+export const FASTEST_PLAYBACK_RATE = 2;
 const CATALOGUE_MAX = 200;
 
 /** Spaces of both widths do not count as content; line breaks and everything else do. */
@@ -256,7 +259,7 @@ export const playRoutes: EndpointFamily = (api) => {
         ).run({ ...args, base: anchor.base, opened });
       }
       const open = Math.max(0, Math.floor((ctx.now() - opened) / 1000));
-      const reachable = Math.min(anchor.base + open + REPORT_ALLOWANCE_SECONDS, course.total);
+      const reachable = Math.min(anchor.base + FASTEST_PLAYBACK_RATE * open + REPORT_ALLOWANCE_SECONDS, course.total);
       const furthest = Math.max(watched, Math.min(params.watchPeriodSecond, reachable));
       const ratePercent = rateOf(furthest, course.total);
       db.prepare(

@@ -1,4 +1,5 @@
 import type { Certificate, Question, QuestionOption } from '@tavoro/contract';
+import type { AppContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, MSG as COMMON, ok } from '../envelope.ts';
@@ -15,6 +16,9 @@ const MSG = {
   noExam: '考试不存在',
   examTaken: '您已参加过该考试',
   badSheet: '答题卡有误，请重新提交',
+  noPaper: '请先进入考试获取试卷',
+  late: '已超过考试时间，答卷未能提交',
+  badTime: '答题时间有误',
   noScore: '成绩不存在',
   noCert: '证书不存在',
 } as const;
@@ -95,6 +99,51 @@ function paperRows(db: Db, examId: number): QuestionRow[] {
         WHERE e.exam_id = ? ORDER BY e.sort, q.id`,
     )
     .all(examId) as QuestionRow[];
+}
+
+/** How long a sitting of the exam lasts on the server's clock: the time allowed plus the grace. */
+function sittingMs(ctx: AppContext, exam: ExamRow): number {
+  return exam.maxminute * 60_000 + ctx.settings.exams.graceMs;
+}
+
+/**
+ * Notes when the member fetched the paper. Fetching it again during the sitting keeps the first
+ * start, so leaving and coming back buys no time; once a sitting has run out unanswered, the next
+ * fetch starts a new one (an exam left is taken again from the start).
+ */
+function startSitting(ctx: AppContext, member: MemberRow, exam: ExamRow): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO exam_sittings (member_id, exam_id, started_at) VALUES (@member, @exam, @now)
+       ON CONFLICT (member_id, exam_id) DO UPDATE SET started_at = @now WHERE started_at <= @now - @length`,
+    )
+    .run({ member: member.id, exam: exam.id, now, length: sittingMs(ctx, exam) });
+}
+
+/** Seconds in an "HH:MM:SS" time used. */
+function secondsOf(answertime: string): number {
+  const [h, m, s] = answertime.split(':').map(Number) as [number, number, number];
+  return h * 3600 + m * 60 + s;
+}
+
+/**
+ * Whether a hand-in is in time, by the server's clock from the fetched paper, and whether the
+ * time used that the app reports fits that clock: never more than the time allowed, never less
+ * than the time that has passed (the grace either way covers the network and the app's rounding).
+ */
+function checkSitting(ctx: AppContext, member: MemberRow, exam: ExamRow, answertime: string): void {
+  const row = ctx.db.prepare('SELECT started_at FROM exam_sittings WHERE member_id = ? AND exam_id = ?').get(member.id, exam.id) as
+    | { started_at: number }
+    | undefined;
+  if (!row) fail(400, MSG.noPaper);
+  const elapsed = ctx.now() - row.started_at;
+  if (elapsed > sittingMs(ctx, exam)) fail(400, MSG.late);
+  const claimedMs = secondsOf(answertime) * 1000;
+  const allowedMs = exam.maxminute * 60_000;
+  if (claimedMs > allowedMs + ctx.settings.exams.graceMs || claimedMs < Math.min(elapsed, allowedMs) - ctx.settings.exams.graceMs) {
+    fail(400, MSG.badTime);
+  }
 }
 
 export const questionRoutes: EndpointFamily = (api) => {
@@ -189,6 +238,7 @@ export const questionRoutes: EndpointFamily = (api) => {
   api.handle('examQuestionList', { examid: p.id(MSG.noExam) }, ({ params, member, ctx }) => {
     const exam = examOf(ctx.db, params.examid);
     if (hasTaken(ctx.db, member, exam.id)) fail(400, MSG.examTaken);
+    startSitting(ctx, member, exam);
     // the paper goes out without right answers and explanations
     const examQuestionList = questionRecords(ctx.db, paperRows(ctx.db, exam.id)).map(
       ({ id, questionname, questiontype, questionSelectorList }) => ({ id, questionname, questiontype, questionSelectorList }),
@@ -203,6 +253,8 @@ export const questionRoutes: EndpointFamily = (api) => {
       const db = ctx.db;
       if (!ANSWER_TIME.test(params.answertime)) fail(400, COMMON.badParams);
       const exam = examOf(db, params.examid);
+      if (hasTaken(db, member, exam.id)) fail(400, MSG.examTaken);
+      checkSitting(ctx, member, exam, params.answertime);
       const sheet = parseSheet(params.examjson) ?? fail(400, MSG.badSheet);
       const rows = paperRows(db, exam.id);
       const options = optionsOf(
@@ -222,6 +274,7 @@ export const questionRoutes: EndpointFamily = (api) => {
         )
         .run(exam.id, member.id, marking.score, marking.isqualified, params.answertime, marking.rightnum, marking.wrongnum, JSON.stringify(sheet), ctx.now());
       if (!saved.changes) fail(400, MSG.examTaken);
+      db.prepare('DELETE FROM exam_sittings WHERE member_id = ? AND exam_id = ?').run(member.id, exam.id);
       return ok({ score: marking.score, isqualified: marking.isqualified });
     },
   );

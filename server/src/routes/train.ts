@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import {
   compareDecimal,
   fenText,
@@ -8,6 +9,7 @@ import {
   type PayTypeCode,
   type Training,
 } from '@tavoro/contract';
+import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { FormValue } from '../form.ts';
@@ -15,18 +17,28 @@ import { p, type Field } from '../params.ts';
 import {
   balanceFen,
   chinaTime,
+  closeExpiredOrders,
   findTraining,
-  newOrderNo,
+  insertOrder,
   orderRecord,
   ownOrderById,
   ownOrderByNo,
   PAYTYPE,
   preparePayment,
+  TOO_MANY_UNPAID,
+  unpaidCount,
   yuan,
+  type OrderRow,
   type TrainingRow,
 } from '../studentOrders.ts';
 
 const TRAINING_MISSING = '培训不存在';
+
+/** The member's order to pay, once orders past their pay window have closed. */
+function openOrder(ctx: AppContext, memberId: number, orderno: string): OrderRow {
+  closeExpiredOrders(ctx);
+  return ownOrderByNo(ctx.db, memberId, orderno);
+}
 
 function asText(raw: FormValue | undefined): string {
   return typeof raw === 'string' ? raw : '';
@@ -133,6 +145,7 @@ export const trainRoutes: EndpointFamily = (api) => {
     },
     ({ params, member, ctx }) => {
       const { db } = ctx;
+      closeExpiredOrders(ctx);
       const training = findTraining(db, params.traintypeid);
       if (!training || !training.open) fail(400, training ? '该培训已停止报名' : TRAINING_MISSING);
 
@@ -157,6 +170,7 @@ export const trainRoutes: EndpointFamily = (api) => {
       const paytype = pay === 0 ? PAYTYPE.balance : (params.paytype ?? null);
 
       const created = db.transaction(() => {
+        if (pay > 0 && unpaidCount(db, member.id) >= ctx.settings.orders.unpaidPerMember) fail(400, TOO_MANY_UNPAID);
         if (creditFen > 0) {
           const taken = db
             .prepare('UPDATE member_funds SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?')
@@ -164,80 +178,69 @@ export const trainRoutes: EndpointFamily = (api) => {
           if (taken.changes !== 1) fail(400, `余额最多可使用${fenText(balance)}元`);
         }
         const now = ctx.now();
-        const orderno = newOrderNo(ctx);
-        const result = db
-          .prepare(
-            `INSERT INTO student_orders (orderno, member_id, training_id, linkman, sex, address, phonenum, personalid,
-               nurseaid_type, remark, amount_fen, credit_fen, pay_fen, paytype, created_at, paid_at)
-             VALUES (@orderno, @member, @training, @linkman, @sex, @address, @phonenum, @personalid,
-               @kinds, @remark, @amount, @credit, @pay, @paytype, @now, @paidAt)`,
-          )
-          .run({
-            orderno,
-            member: member.id,
-            training: training.id,
-            linkman: params.linkman,
-            sex: Number(params.sex),
-            address: params.address,
-            phonenum: params.phonenum,
-            personalid: params.personalid.toUpperCase(),
-            kinds: params.nurseaidType,
-            remark: params.remark,
-            amount: training.price_fen,
-            credit: creditFen,
-            pay,
-            paytype,
-            now,
-            paidAt: pay === 0 ? now : null,
-          });
-        return { orderno, id: Number(result.lastInsertRowid) };
-      })();
-      return ok(created);
+        return insertOrder(ctx, {
+          member_id: member.id,
+          training_id: training.id,
+          linkman: params.linkman,
+          sex: Number(params.sex),
+          address: params.address,
+          phonenum: params.phonenum,
+          personalid: params.personalid.toUpperCase(),
+          nurseaid_type: params.nurseaidType,
+          remark: params.remark,
+          amount_fen: training.price_fen,
+          credit_fen: creditFen,
+          pay_fen: pay,
+          paytype,
+          created_at: now,
+          paid_at: pay === 0 ? now : null,
+        });
+      });
+      return ok(created.immediate());
     },
   );
 
   api.handle('studentOrderDetail', { id: p.id(MSG.badParams) }, ({ params, member, ctx, url }) => {
+    closeExpiredOrders(ctx);
     const order = ownOrderById(ctx.db, member.id, params.id);
     return ok(orderRecord(order, findTraining(ctx.db, order.training_id), url));
   });
 
   api.handle('appwechatpay', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
-    const order = ownOrderByNo(ctx.db, member.id, params.orderno);
-    const payment = preparePayment(ctx, order, 'wxpay');
-    return ok({
+    const order = openOrder(ctx, member.id, params.orderno);
+    // the fields WeChat Pay's app payment takes, signed over all of them
+    const fields = preparePayment(ctx, order, 'wxpay', (payment) => ({
       appid: 'wx-tavoro-sandbox',
       partnerid: 'tavoro-sandbox',
       prepayid: payment.ticket,
       package: 'Sign=WXPay',
-      noncestr: payment.sign.slice(0, 32).toLowerCase(),
-      timestamp: String(Math.floor(payment.created_at / 1000)),
-      sign: payment.sign,
-    });
+      noncestr: randomBytes(16).toString('hex'),
+      timestamp: String(Math.floor(payment.createdAt / 1000)),
+    }));
+    return ok(fields);
   });
 
   api.handle('appalipay', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
-    const order = ownOrderByNo(ctx.db, member.id, params.orderno);
+    const order = openOrder(ctx, member.id, params.orderno);
     const training = findTraining(ctx.db, order.training_id);
-    const payment = preparePayment(ctx, order, 'alipay');
-    const bizContent = JSON.stringify({
-      out_trade_no: order.orderno,
-      total_amount: fenText(payment.amount_fen),
-      subject: training?.type ?? '培训报名',
-      product_code: 'QUICK_MSECURITY_PAY',
-      // handed back unchanged by the channel, so that its confirmation names this payment
-      passback_params: payment.ticket,
-    });
-    const fields = new URLSearchParams({
+    // Alipay's order text: its fields as a query string, signed over all of them
+    const fields = preparePayment(ctx, order, 'alipay', (payment) => ({
       app_id: 'tavoro-sandbox',
-      biz_content: bizContent,
+      biz_content: JSON.stringify({
+        out_trade_no: order.orderno,
+        total_amount: fenText(payment.amountFen),
+        subject: training?.type ?? '培训报名',
+        product_code: 'QUICK_MSECURITY_PAY',
+        // handed back unchanged by the channel, so that its confirmation names this payment
+        passback_params: payment.ticket,
+      }),
       charset: 'utf-8',
       method: 'alipay.trade.app.pay',
-      sign_type: 'RSA2',
-      timestamp: chinaTime(payment.created_at),
+      sign_type: 'HMAC-SHA256',
+      timestamp: chinaTime(payment.createdAt),
       version: '1.0',
-    });
-    fields.append('sign', payment.sign);
-    return ok({ signurl: fields.toString() });
+    }));
+    return ok({ signurl: new URLSearchParams(fields).toString() });
   });
 
   api.handle('checkPayStatus', { orderno: p.text({ max: 64 }) }, ({ params, member, ctx }) => {
@@ -245,5 +248,9 @@ export const trainRoutes: EndpointFamily = (api) => {
     return ok({ paystatus: order.paid_at !== null });
   });
 
-  api.handle('findcash', {}, ({ member, ctx }) => ok({ balance: yuan(balanceFen(ctx.db, member.id)) }));
+  api.handle('findcash', {}, ({ member, ctx }) => {
+    // the balance of orders that closed unpaid is back before it is shown
+    closeExpiredOrders(ctx);
+    return ok({ balance: yuan(balanceFen(ctx.db, member.id)) });
+  });
 };

@@ -63,4 +63,16 @@ export const memberSchema: readonly Migration[] = [
   );
   `,
   },
+  {
+    name: 'member-2',
+    sql: `
+  -- The member's referral code pictures, one per kind, under random names.
+  CREATE TABLE referral_pictures (
+    member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind        TEXT NOT NULL CHECK (kind IN ('healthcare', 'other')),
+    path        TEXT NOT NULL,
+    PRIMARY KEY (member_id, kind)
+  );
+  `,
+  },
 ];

@@ -85,4 +85,16 @@ export const questionSchema: readonly Migration[] = [
   CREATE INDEX student_certs_member ON student_certs(member_id, createdate);
   `,
   },
+  {
+    name: 'question-2',
+    sql: `
+  -- When the member fetched an exam's paper: the hand-in is timed from then, by the server's clock.
+  CREATE TABLE exam_sittings (
+    member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    exam_id     INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+    started_at  INTEGER NOT NULL,
+    PRIMARY KEY (member_id, exam_id)
+  );
+  `,
+  },
 ];

@@ -1,6 +1,6 @@
 import type { Migration } from './migration.ts';
 
-/** Registration and account security: verified phones, cancellation requests. */
+/** Registration and account security: verified phones, cancellation requests, abuse limits. */
 export const securitySchema: readonly Migration[] = [
   {
     name: 'security-1',
@@ -41,6 +41,25 @@ export const securitySchema: readonly Migration[] = [
     title       TEXT NOT NULL,
     content     TEXT NOT NULL
   );
+  `,
+  },
+  {
+    name: 'security-2',
+    sql: `
+  -- A mark or a waiting first profile belongs to the client that earned it: the digest of a
+  -- member's token, or for a visitor a digest of the client's address and request traits.
+  ALTER TABLE verified_phones RENAME COLUMN token_hash TO caller_key;
+  ALTER TABLE pending_profiles ADD COLUMN caller_key TEXT;
+
+  -- The counts of the abuse limits: one window per limit and key (a phone, a client address, 'all').
+  CREATE TABLE limit_windows (
+    name        TEXT NOT NULL,
+    key         TEXT NOT NULL,
+    count       INTEGER NOT NULL CHECK (count >= 0),
+    ends_at     INTEGER NOT NULL,
+    PRIMARY KEY (name, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX limit_windows_end ON limit_windows(ends_at);
   `,
   },
 ];

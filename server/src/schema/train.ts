@@ -66,4 +66,12 @@ export const trainSchema: readonly Migration[] = [
   CREATE INDEX order_payments_order ON order_payments(order_id);
   `,
   },
+  {
+    name: 'train-2',
+    sql: `
+  -- An order left unpaid past its pay window closes, and the balance it took goes back.
+  ALTER TABLE student_orders ADD COLUMN closed_at INTEGER;
+  CREATE INDEX student_orders_unpaid ON student_orders(created_at) WHERE paid_at IS NULL AND closed_at IS NULL;
+  `,
+  },
 ];
