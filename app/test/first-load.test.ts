@@ -66,6 +66,7 @@ describe('a visitor on a screen of a member\'s own data', () => {
   it.each([
     ['我的收藏', FAVORITE, ['courseFavorList']],
     ['消息通知', '/pages/user/notice', ['appMessageList']],
+    ['我的推荐码', '/pages/user/qrcode/qrcode', []],
     ['推荐医生/护士 of 我的推荐码', '/pages/user/qrcode/show', ['healthCareQrcode']],
   ])('%s: asks nothing and ends on the login screen, which brings the member back to it', async (_entry, path, keys) => {
     const signedIn = { id: 7, phonenum: '13912345678', name: '王芳', nickname: '', logo: '', sex: 1, age: 30, personalid: '', tokenid: 'tok-7' };
@@ -82,6 +83,6 @@ describe('a visitor on a screen of a member\'s own data', () => {
     await login.findAll('button').find((b) => b.text() === '登录')!.trigger('click');
     await settle();
     await vi.waitFor(() => expect(paths()).toEqual([USER, path]));
-    expect(server.callsOf(keys[0] as never).map((c) => c.headers['Access-Token'])).toEqual(['tok-7']);
+    for (const key of keys) expect(server.callsOf(key as never).map((c) => c.headers['Access-Token'])).toEqual(['tok-7']);
   });
 });

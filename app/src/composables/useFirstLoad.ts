@@ -2,6 +2,7 @@
 // list's first page) goes through a first load; when it fails in transport or is refused, the
 // screen shows the failure panel in place of its content, and "重新加载" runs `retry`.
 import { endpoints, type EndpointKey, type Envelope, type ReplyOf } from '@tavoro/contract';
+import { onLoad } from '@/platform/screens';
 import { useLoadFailures } from '@/platform/screens/loadFailures';
 import { useStore } from '@/store';
 import { http, type CallKey, type ParamArgs } from '@/utils/http';
@@ -67,4 +68,16 @@ export function useFirstLoad(retry: () => void): FirstLoad {
     clear: () => failures.clear(slot),
     needsSignIn,
   };
+}
+
+/**
+ * A screen of a member's own data that loads nothing itself (the choice of referral codes): a
+ * visitor who opens it meets the login screen at once, as on the screens whose loads need a member.
+ */
+export function useMemberOnly(): void {
+  const failures = useLoadFailures();
+  const store = useStore();
+  onLoad(() => {
+    if (!store.tokenid) failures.signInFirst();
+  });
 }

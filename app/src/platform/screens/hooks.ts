@@ -96,7 +96,6 @@ export function useScreen() {
   return {
     id: ctx?.entry.id ?? 0,
     path: ctx?.entry.path ?? '',
-    query: ctx?.entry.query ?? {},
     /** The screen is on top, or shows beneath an overlay. */
     visible: computed(() => !!ctx && visibleIds(screenRuntime().state.value).has(ctx.entry.id)),
     setTitle(title: string) {
