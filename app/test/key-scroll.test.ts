@@ -42,6 +42,9 @@ describe('a screen region takes the focus itself only when it scrolls with nothi
   });
 });
 
+/** Past the frame in which a change came, when the region looks again. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 describe('useKeyScroll', () => {
   it('follows the content while the screen is in view, and stays as it was while hidden', async () => {
     const content = ref(834);
@@ -70,13 +73,13 @@ describe('useKeyScroll', () => {
       },
     });
     const wrapper = mount(Host, { attachTo: document.body });
-    await nextTick();
+    await afterFrame();
     expect(state.value).toBe(true);
 
     // a button arrives with the next render
     withButton.value = true;
     await nextTick();
-    await Promise.resolve();
+    await afterFrame();
     expect(state.value).toBe(false);
 
     // the button goes again, and the content shrinks to fit
@@ -84,7 +87,7 @@ describe('useKeyScroll', () => {
     content.value = 400;
     rows.value = ['订单编号'];
     await nextTick();
-    await Promise.resolve();
+    await afterFrame();
     expect(state.value).toBe(false);
 
     // hidden, nothing is measured; back in view, it is
@@ -92,10 +95,11 @@ describe('useKeyScroll', () => {
     content.value = 900;
     rows.value = ['订单编号', '支付时间'];
     await nextTick();
-    await Promise.resolve();
+    await afterFrame();
     expect(state.value).toBe(false);
     visible.value = true;
     await nextTick();
+    await afterFrame();
     expect(state.value).toBe(true);
     wrapper.unmount();
   });

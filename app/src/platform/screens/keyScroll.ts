@@ -41,17 +41,32 @@ export function needsOwnFocus(region: HTMLElement): boolean {
 
 /**
  * Keeps `ownFocus` up to date for a screen's scrolling region while the screen is in view: on
- * content that arrives or goes, on fields enabled or disabled, and on any change of size.
+ * content that arrives or goes, on fields enabled or disabled, and on any change of size. A change
+ * is looked at once the frame it comes in has been drawn, when the layout the look needs is there
+ * already: measured at once, each change of a render would lay the whole screen out again.
  */
 export function useKeyScroll(region: Ref<HTMLElement | null>, active: () => boolean): Ref<boolean> {
   const ownFocus = ref(false);
   let mutations: MutationObserver | null = null;
   let sizes: ResizeObserver | null = null;
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function measure(): void {
+  function measureNow(): void {
     const el = region.value;
     if (!el || !active()) return;
     ownFocus.value = needsOwnFocus(el);
+  }
+
+  function measure(): void {
+    if (frame || timer !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = setTimeout(() => {
+        timer = undefined;
+        measureNow();
+      }, 0);
+    });
   }
 
   // the region's own size (the soft keyboard, the tab bar) and that of its content
@@ -85,6 +100,8 @@ export function useKeyScroll(region: Ref<HTMLElement | null>, active: () => bool
   onBeforeUnmount(() => {
     mutations?.disconnect();
     sizes?.disconnect();
+    if (frame) cancelAnimationFrame(frame);
+    clearTimeout(timer);
   });
   watch(active, (now) => now && measure());
 
