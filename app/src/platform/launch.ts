@@ -2,7 +2,7 @@
 // session check, then the screen the address named (a reload or a shared link).
 import { getConfig, navigate, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 
 /** What a phone build's shell adds to the launch (platform/native). */
 export interface NativeShell {
@@ -17,14 +17,15 @@ function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(fn));
 }
 
-function closeSplash(native: NativeShell | null): void {
-  const splash = document.getElementById('splash');
-  afterPaint(() => {
-    native?.closeLaunchScreen();
-    if (!splash) return;
-    splash.classList.add('closing');
-    setTimeout(() => splash.remove(), 250);
-  });
+/**
+ * The start screen is in the page: the launch logo goes in the same task, so the very next frame
+ * shows the screen (a fade would hold what has come behind the logo for its length). A phone's
+ * own launch screen closes once that frame is painted.
+ */
+async function closeSplash(native: NativeShell | null): Promise<void> {
+  await nextTick();
+  document.getElementById('splash')?.remove();
+  if (native) afterPaint(() => native.closeLaunchScreen());
 }
 
 /** True while the launch is still deciding which screen is on top (a visitor gets the login screen). */
@@ -44,9 +45,11 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
   const address = initialAddress();
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
   await navigate('switchTab', entryPath, { guard: false });
-  closeSplash(native);
   await navigate('switchTab', entryPath);
   void checkSession();
+  // a visitor's login screen, which the guarded switch put on top, is the first thing shown
+  await settled();
+  await closeSplash(native);
 
   if (native) await native.bindAppEvents();
   else document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'));
