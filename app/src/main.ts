@@ -10,7 +10,8 @@ import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
-import { setFailurePanel } from '@/platform/screens';
+import { afterLoads } from '@/utils/idle';
+import { loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
 
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
@@ -24,7 +25,7 @@ async function start(): Promise<void> {
   useStore();
   const router = createRouter();
   installGuard();
-  void import('@/components/noData/failurePanel.vue').then((m) => setFailurePanel(m.default));
+  setFailurePanelLoader(() => import('@/components/noData/failurePanel.vue'));
 
   const app = createApp(App);
   app.use(pinia);
@@ -32,17 +33,13 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch(), native);
-  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn, and
-  // send the progress reports an earlier run kept
-  whenIdle(() => {
+  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn what
+  // it asked for, and send the progress reports an earlier run kept
+  afterLoads(() => {
+    void loadFailurePanel();
     void preloadUi();
     void import('@/utils/progressReports').then((m) => m.watchPendingReports());
   });
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 1000);
 }
 
 async function installNative(): Promise<NativeShell | null> {

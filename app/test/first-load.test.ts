@@ -3,7 +3,7 @@
 // own data taken to the login screen instead of a refused request.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { navigate, stackState } from '@/platform/screens';
+import { loadFailurePanel, navigate, setFailurePanel, setFailurePanelLoader, stackState } from '@/platform/screens';
 import { mountApp, settle } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
@@ -59,6 +59,33 @@ describe('a screen whose load fails', () => {
     expect(about.find('.no-data').exists()).toBe(false);
     expect(about.text()).toContain('Tavoro V3.10.3');
     expect(about.text()).toContain('简介');
+  });
+});
+
+describe('the failure panel, fetched once the first screen is up', () => {
+  afterEach(async () => setFailurePanel((await import('@/components/noData/failurePanel.vue')).default));
+
+  it('comes when a screen fails before it: the content stays in view until it is there, and a panel that could not come is asked again', async () => {
+    setFailurePanel(null);
+    let offline = true;
+    const load = vi.fn(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('@/components/noData/failurePanel.vue')));
+    setFailurePanelLoader(load);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start('tok', { aboutus_logo: () => netFail(), aboutus_version: () => ok({ aboutus_version: '3.10.3' }), aboutus_description: () => ok({ aboutus_description: '简介' }) });
+    await navigate('open', '/pages/user/about');
+    await settle();
+    const about = screenOf('/pages/user/about');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalled();
+    expect(about.get('.screen-content').classes()).not.toContain('is-covered');
+    expect(about.text()).toContain('简介');
+
+    offline = false;
+    await loadFailurePanel();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(about.get('.screen-content').classes()).toContain('is-covered');
+    expect(about.get('.no-data-title').text()).toBe('网络不给力');
   });
 });
 

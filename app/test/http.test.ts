@@ -30,7 +30,7 @@ vi.mock('@/platform/ui', async () => {
 // the endpoint table takes its host from the settings when it loads, so the server comes first
 const wire = await startWireServer();
 settings.base = wire.base;
-const { http, directRequest, uploadImage, formEncode } = await import('@/utils/http');
+const { http, directRequest, uploadImage, formEncode, whenQuiet } = await import('@/utils/http');
 const { useStore } = await import('@/store');
 const toasts = ui.spy!.toasts;
 
@@ -183,6 +183,28 @@ describe('what http hands back', () => {
     expect((failure as TransportError).errMsg).toMatch(/timeout/);
     await sleep(400);
     expect(toasts.map((t) => [t.message, t.opts?.duration])).toEqual([['请求失败，请检查网络是否畅通', 2500]]);
+  });
+});
+
+describe('requests on their way', () => {
+  it('are quiet only once every request has been answered or has failed, one a reply sent on included', async () => {
+    const held: (() => void)[] = [];
+    wire.reply((_req, res) => held.push(() => sendJson(res, 200, { status: 200, message: '', data: null })));
+    await whenQuiet();
+    let quiet = false;
+    const first = http.call('banner', { type: 'H5INDEX' }).then(() => http.call('banner', { type: 'H5TECHRESOURCE' }));
+    const direct = directRequest('continueCourses');
+    void whenQuiet().then(() => (quiet = true));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held.splice(0).forEach((answer) => answer());
+    await direct;
+    // the reply's handler asked again: still under way
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await sleep(20);
+    expect(quiet).toBe(false);
+    held.splice(0).forEach((answer) => answer());
+    await first;
+    await vi.waitFor(() => expect(quiet).toBe(true));
   });
 });
 

@@ -92,10 +92,37 @@ export function onReplyDelivered(fn: () => void): () => void {
   return () => replyListeners.delete(fn);
 }
 
+// Requests on their way, so that work that can wait (chunks fetched ahead, a carousel's code) waits
+// until the screen on top has what it asked for.
+let underWay = 0;
+let quietWaiters: (() => void)[] = [];
+
+function counted<T>(sending: Promise<T>): Promise<T> {
+  underWay++;
+  const done = () => {
+    underWay--;
+    // a reply's handlers may ask again at once: quiet is looked at once they have run
+    setTimeout(() => {
+      if (underWay) return;
+      const waiting = quietWaiters;
+      quietWaiters = [];
+      waiting.forEach((fn) => fn());
+    }, 0);
+  };
+  sending.then(done, done);
+  return sending;
+}
+
+/** Resolves once no request is on its way. */
+export function whenQuiet(): Promise<void> {
+  if (!underWay) return Promise.resolve();
+  return new Promise((resolve) => quietWaiters.push(resolve));
+}
+
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
-    reply = await send({ url, method, headers: headers('Access-Token', true, token), body, timeout: requestTimeout });
+    reply = await counted(send({ url, method, headers: headers('Access-Token', true, token), body, timeout: requestTimeout }));
   } catch (e) {
     const failure = e as TransportError;
     announceFailure(failure);
@@ -155,7 +182,7 @@ export interface DirectReply<T> {
  * rejects with the TransportError when no reply comes. Shows nothing.
  */
 export async function directRequest<K extends DirectKey>(key: K): Promise<DirectReply<ReplyOf<K>>> {
-  const reply = await send({ url: api.host + api[key], method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout });
+  const reply = await counted(send({ url: api.host + api[key], method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout }));
   return { statusCode: reply.statusCode, body: reply.data };
 }
 

@@ -2,15 +2,17 @@
 // The content stays mounted underneath (hidden), so what the member typed and where they were is
 // kept. A screen that draws its own header hides its back arrow with the rest: the panel offers one.
 import { h, type FunctionalComponent } from 'vue';
-import { failurePanel } from './failurePanel';
+import { failurePanel, loadFailurePanel } from './failurePanel';
 import { screenRuntime, type ScreenContext } from './runtime';
 
 export const ScreenContent: FunctionalComponent<{ ctx: ScreenContext; canGoBack: boolean }> = ({ ctx, canGoBack }) => {
   const runtime = screenRuntime();
   const failed = [...ctx.failures.values()];
   const panel = failed.length ? failurePanel.value : null;
+  // the content stays in view until there is a panel to cover it with
+  if (failed.length && !panel) void loadFailurePanel();
   return [
-    h('div', { class: ['screen-content', { 'is-covered': failed.length > 0 }] }, [h(ctx.component)]),
+    h('div', { class: ['screen-content', { 'is-covered': !!panel }] }, [h(ctx.component)]),
     panel &&
       h(panel, {
         message: failed.find((f) => f.message)?.message ?? '',
