@@ -12,8 +12,8 @@ const config = {
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     displayBoot(),
-    // the start tab (the study home) and its pull-down wrapper are fetched alongside the entry
-    startPreload(['src/pages/tabBar/findcarer/findcarer.vue', 'src/platform/screens/pullRefreshVant.ts']),
+    // the start tab (the study home) is fetched alongside the entry
+    startPreload(['src/pages/tabBar/findcarer/findcarer.vue']),
     precompress(),
   ],
   base: './',

@@ -28,6 +28,7 @@ const navigateTo = (url: string) => navigate('open', url);
 const redirectTo = (url: string) => navigate('redirect', url);
 const switchTab = (url: string) => navigate('switchTab', url);
 const navigateBack = (delta = 1) => goBack(delta);
+const router = { push: (to: { name: string }) => navigate('open', to) };
 
 const events: string[] = [];
 // a chunk that fails while `offline` is set
@@ -291,7 +292,7 @@ describe('screen stack on screen', () => {
 
   it('a chunk that cannot be fetched is reported and opens nothing; the next open, back online, succeeds', async () => {
     const failures: string[] = [];
-    configureScreens({ onLoadFailure: (route) => failures.push(route.path) });
+    configureScreens({ onLoadFailure: (route) => failures.push(route?.path ?? '') });
     const w = await boot();
     offline = true;
     expect(await navigateTo('/pages/flaky')).toBe(false);
@@ -303,6 +304,36 @@ describe('screen stack on screen', () => {
     expect(await navigateTo('/pages/flaky')).toBe(true);
     await settle();
     expect(events.slice(-2)).toEqual(['flaky:load', 'flaky:show']);
+  });
+
+  it('a route the launch does not know is fetched with the rest of the table once, then opens; a table that cannot come opens nothing and is asked again', async () => {
+    const [home, news, ...rest] = routes;
+    let tableFetches = 0;
+    let tableOffline = true;
+    const failures: (string | null)[] = [];
+    installScreens({
+      routes: [home!, news!],
+      entryPath: '/pages/home',
+      moreRoutes: () => {
+        tableFetches++;
+        return tableOffline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve([home!, ...rest]);
+      },
+      onLoadFailure: (route) => failures.push(route?.path ?? null),
+    });
+    await boot();
+    // a known route opens without the table
+    expect(await switchTab('/pages/news')).toBe(true);
+    expect(tableFetches).toBe(0);
+
+    expect(await navigateTo('/pages/a')).toBe(false);
+    expect(failures).toEqual([null]);
+    tableOffline = false;
+    expect(await router.push({ name: 'b' })).toBe(true);
+    expect(await navigateTo('/pages/a')).toBe(true);
+    expect(await navigateTo('/pages/nowhere')).toBe(false);
+    expect(tableFetches).toBe(2);
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/news', '/pages/b', '/pages/a']);
   });
 
   it('the app going to the background hides the top screen and coming back shows it', async () => {

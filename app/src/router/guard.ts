@@ -3,7 +3,7 @@ import { navigate, stackState, type NavigationTarget } from '@/platform/screens'
 import type { ScreenContext } from '@/platform/screens/runtime';
 import { navigateTo } from './nav';
 import { useStore } from '@/store';
-import { loginPath } from './routes';
+import { loginPath } from './startRoute';
 
 /**
  * A visitor (no token) may open only the routes that carry `auth`; anything else is turned away

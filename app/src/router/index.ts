@@ -2,9 +2,10 @@ import { announceFailure } from '@/utils/http';
 import { configureScreens, installScreens, setGuard } from '@/platform/screens';
 import { navigationGuard, signInFirst } from './guard';
 import { openLocation, navigateBack, type ScreenLocation, type ScreenUrl } from './nav';
-import { entryPath, routes, tabBar } from './routes';
+import { entryPath, routeTable, startRoute, startScreen, tabBar } from './startRoute';
 
-export { routes, entryPath, loginPath, tabBar, type ScreenPath, type RouteName, type TabPath } from './routes';
+export { entryPath, loginPath, tabBar } from './startRoute';
+export type { ScreenPath, RouteName, TabPath } from './routes';
 export * from './nav';
 export type { Query } from '@/platform/screens';
 
@@ -26,7 +27,13 @@ export const router: Router = {
  * be fetched tells the member as a failed request does, and the current screen stays.
  */
 export function createRouter(): Router {
-  installScreens({ routes, entryPath, tabBar, onLoadFailure: () => announceFailure(null) });
+  installScreens({
+    routes: [{ ...startRoute, component: startScreen }],
+    moreRoutes: routeTable,
+    entryPath,
+    tabBar,
+    onLoadFailure: () => announceFailure(null),
+  });
   return router;
 }
 

@@ -1,6 +1,6 @@
 // Only a launch from a link needs this: the shell fetches it then, and never otherwise.
-import { findRoute, navigate, stackState, type Query } from '@/platform/screens';
-import { loginPath } from './routes';
+import { findRoute, navigate, routesReady, stackState, type Query } from '@/platform/screens';
+import { loginPath } from './startRoute';
 
 /**
  * A link from outside (a shared article, a referral code) that a visitor opened met the login
@@ -9,6 +9,8 @@ import { loginPath } from './routes';
  * `urlquery`, so the member lands on it once signed in.
  */
 export async function carryThroughSignIn(link: { path: string; query: Query }): Promise<void> {
+  // offline, the link stays unopened, as one that names no screen
+  await routesReady().catch(() => undefined);
   const top = stackState.value.stack.at(-1);
   const route = findRoute(link.path);
   if (top?.path !== loginPath || !route) return;

@@ -1,13 +1,17 @@
+// The route table: one record per route. It is a chunk of its own, with the list of where each
+// screen's chunk is: the shell carries only the start screen's route (startRoute.ts) and fetches
+// this with the first other screen opened, or ahead of it while the app is idle.
 import type { Component } from 'vue';
-import { withPullRefresh, type ScreenRoute, type TabBarConfig } from '@/platform/screens';
+import type { ScreenRoute } from '@/platform/screens';
 import { lazyScreen } from './lazyScreen';
+import { startRoute, startScreen } from './startRoute';
 
 // Every screen is the lazy chunk of the file named like its path: /pages/login/login is
 // pages/login/login.vue. Parts of a screen that are not screens live in components/ folders.
 const pages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 
 const rows = [
-  { path: '/pages/tabBar/findcarer/findcarer', name: 'findcarer', title: '学习', titleBar: 'none', pullDown: true, tab: true },
+  startRoute,
   { path: '/pages/tabBar/news/news', name: 'news', title: '热门资讯', titleBar: 'theme', tab: true },
   { path: '/pages/news/article', name: 'newsDetail', title: '', titleBar: 'default', buttons: [{ type: 'share' }] },
   { path: '/pages/news/comment/list', name: 'newsCommentList', title: '所有评价', titleBar: 'default' },
@@ -88,34 +92,11 @@ export type ScreenPath = (typeof rows)[number]['path'];
 export type RouteName = (typeof rows)[number]['name'];
 export type TabPath = Extract<(typeof rows)[number], { tab: true }>['path'];
 
-/**
- * A route whose screen is not built has no chunk and opens nothing. A screen with pull-down
- * refresh brings the pull-down wrapper along with its chunk.
- */
+/** A route whose screen is not built has no chunk and opens nothing. */
 function screenOf(route: ScreenRoute): ScreenRoute['component'] {
+  if (route.path === startRoute.path) return startScreen;
   const file = pages[`..${route.path}.vue`];
-  return file && lazyScreen(route.pullDown ? withPullRefresh(file) : file);
+  return file && lazyScreen(file);
 }
 
 export const routes: readonly ScreenRoute[] = rows.map((r) => ({ ...r, component: screenOf(r) }));
-
-/** The first route is the entry screen; it also answers to "/". */
-export const entryPath: ScreenPath = rows[0].path;
-
-export const loginPath: ScreenPath = '/pages/login/login';
-
-export const tabBar = {
-  color: '#A1A1A1',
-  selectedColor: '#87CEC6',
-  backgroundColor: '#ffffff',
-  items: [
-    { text: '资讯', iconPath: 'static/img/news.png', selectedIconPath: 'static/img/news_hl.png', pagePath: '/pages/tabBar/news/news' },
-    {
-      text: '学习',
-      iconPath: 'static/img/study_index.png',
-      selectedIconPath: 'static/img/study_index_hl.png',
-      pagePath: '/pages/tabBar/findcarer/findcarer',
-    },
-    { text: '我的', iconPath: 'static/img/tabbar_user.png', selectedIconPath: 'static/img/tabbar_user_hl.png', pagePath: '/pages/tabBar/user/user' },
-  ],
-} as const satisfies TabBarConfig;

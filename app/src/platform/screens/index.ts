@@ -14,12 +14,12 @@ export {
   stopPullDownRefresh,
   stackState,
   findRoute,
+  routesReady,
   topContext,
   onStackChange,
   type NavKind,
   type RouteLocation,
   type ScreenRuntime,
 } from './runtime';
-export { loadPullRefresh, withPullRefresh } from './pullRefresh';
-export { setFailurePanel } from './failurePanel';
+export { setFailurePanel, setFailurePanelLoader, loadFailurePanel } from './failurePanel';
 export { default as ScreenHost } from './ScreenHost.vue';

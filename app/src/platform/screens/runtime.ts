@@ -59,11 +59,19 @@ export interface NavOptions {
 
 export interface ScreenConfig {
   routes: readonly ScreenRoute[];
+  /**
+   * The rest of the route table, when `routes` holds only what the launch needs: fetched once, the
+   * first time a navigation names a route not in `routes` (or `routesReady` is asked).
+   */
+  moreRoutes: (() => Promise<readonly ScreenRoute[]>) | null;
   entryPath: string;
   tabBar: TabBarConfig | null;
   guard: NavigationGuard | null;
-  /** A screen's chunk could not be loaded (offline, or a new release replaced it). */
-  onLoadFailure: ((route: ScreenRoute, error: unknown) => void) | null;
+  /**
+   * A screen's chunk could not be loaded (offline, or a new release replaced it); `route` is null
+   * when the route table itself could not be.
+   */
+  onLoadFailure: ((route: ScreenRoute | null, error: unknown) => void) | null;
   /** A screen's handler threw; the default writes it to the console. */
   onHookError: (error: unknown, where: string) => void;
   /** A visitor is on a screen that shows a member's own data; the sign-in is opened instead. */
@@ -89,6 +97,8 @@ export interface ScreenRuntime {
   readonly config: ScreenConfig;
   configure(c: Partial<ScreenConfig>): void;
   findRoute(path: string): ScreenRoute | undefined;
+  /** Resolves once every route is known; rejects when the rest of the table cannot be fetched. */
+  routesReady(): Promise<void>;
   findRouteByName(name: string): ScreenRoute | undefined;
   contextOf(id: number): ScreenContext | undefined;
   topContext(): ScreenContext | undefined;
@@ -118,6 +128,7 @@ function reportToConsole(error: unknown, where: string): void {
 export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): ScreenRuntime {
   const config: ScreenConfig = {
     routes: [],
+    moreRoutes: null,
     entryPath: '/',
     tabBar: null,
     guard: null,
@@ -146,6 +157,25 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
 
   function findRouteByName(name: string): ScreenRoute | undefined {
     return config.routes.find((r) => r.name === name);
+  }
+
+  let routesLoading: Promise<void> | null = null;
+  function routesReady(): Promise<void> {
+    const more = config.moreRoutes;
+    if (!more) return Promise.resolve();
+    routesLoading ??= more().then(
+      (all) => {
+        const known = new Set(config.routes.map((r) => r.path));
+        config.routes = [...config.routes, ...all.filter((r) => !known.has(r.path))];
+        config.moreRoutes = null;
+      },
+      (error: unknown) => {
+        // offline, say: the next navigation asks again
+        routesLoading = null;
+        throw error;
+      },
+    );
+    return routesLoading;
   }
 
   /** Runs one handler; a throw is reported, never passed on. */
@@ -254,7 +284,16 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
   }
 
   async function perform(kind: NavKind, target: string | RouteLocation, opts: NavOptions): Promise<boolean> {
-    const resolved = resolve(target, kind);
+    let resolved = resolve(target, kind);
+    if (!resolved && config.moreRoutes) {
+      try {
+        await routesReady();
+      } catch (error) {
+        guarded('load failure handler', () => config.onLoadFailure?.(null, error));
+        return false;
+      }
+      resolved = resolve(target, kind);
+    }
     if (!resolved || !passesGuard(resolved, opts)) return false;
     const component = await load(resolved.route);
     if (!component) return false;
@@ -268,6 +307,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     configure: (c) => void Object.assign(config, c),
     findRoute,
     findRouteByName,
+    routesReady,
     contextOf: (id) => contexts.get(id),
     topContext() {
       const t = stack.top(state.value);
@@ -358,6 +398,9 @@ export function setGuard(guard: NavigationGuard | null): void {
 }
 export function findRoute(path: string): ScreenRoute | undefined {
   return active.findRoute(path);
+}
+export function routesReady(): Promise<void> {
+  return active.routesReady();
 }
 export function topContext(): ScreenContext | undefined {
   return active.topContext();
