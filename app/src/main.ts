@@ -4,7 +4,7 @@ import App from './App.vue';
 import './styles/base.css';
 import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
-import { createRouter, installGuard } from '@/router';
+import { createRouter, installGuard, prefetchNearby } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
@@ -33,6 +33,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch(), native);
+  prefetchNearby();
   // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn what
   // it asked for, and send the progress reports an earlier run kept
   afterLoads(() => {

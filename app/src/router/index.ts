@@ -7,6 +7,7 @@ import { entryPath, routeTable, startRoute, startScreen, tabBar } from './startR
 export { entryPath, loginPath, tabBar } from './startRoute';
 export type { ScreenPath, RouteName, TabPath } from './routes';
 export * from './nav';
+export { prefetchNearby } from './prefetch';
 export type { Query } from '@/platform/screens';
 
 export interface Router {

@@ -27,15 +27,23 @@ function addStylesheet(href: string): Promise<void> {
   });
 }
 
+/**
+ * Once fetched (ahead, while idle, or by a first opening), the screen's module is kept: a later
+ * opening takes it at once, without the import's turn through the module loader and the check of
+ * its stylesheets.
+ */
 export function lazyScreen(load: Loader): Loader {
   let stylesheet: string | null = null;
+  let loaded: Awaited<ReturnType<Loader>> | null = null;
   return async () => {
+    if (loaded) return loaded;
     try {
       if (stylesheet) {
         await addStylesheet(stylesheet);
         stylesheet = null;
       }
-      return await load();
+      loaded = await load();
+      return loaded;
     } catch (error) {
       stylesheet = failedStylesheet(error) ?? stylesheet;
       throw error;

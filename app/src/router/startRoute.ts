@@ -13,6 +13,17 @@ export const startRoute = {
   titleBar: 'none',
   pullDown: true,
   tab: true,
+  next: [
+    '/pages/study/course/play',
+    '/pages/study/course/audition',
+    '/pages/study/course/index',
+    '/pages/study/question/level',
+    '/pages/study/study',
+    '/pages/study/course/recomend',
+    '/pages/study/course/continue',
+    '/pages/tabBar/news/news',
+    '/pages/tabBar/user/user',
+  ],
 } as const satisfies ScreenRoute;
 
 export const startScreen = lazyScreen(() => import('../pages/tabBar/findcarer/findcarer.vue'));

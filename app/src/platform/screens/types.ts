@@ -24,6 +24,8 @@ export interface ScreenRoute {
   readonly overlay?: boolean;
   /** The screen's lazy chunk; a route without one opens nothing. */
   readonly component?: () => Promise<{ default: Component }>;
+  /** The screens one tap away, whose chunks are fetched ahead while this one is on top. */
+  readonly next?: readonly string[];
 }
 
 export interface TabBarItem {
