@@ -8,6 +8,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { isPhoneNumber } from '@tavoro/contract';
 import { isEmpty, seedDemo } from '../seed/index.ts';
 import type { AppContext, RouteEntry } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -27,7 +28,7 @@ import { playRoutes } from './routes/play.ts';
 import { questionRoutes } from './routes/question.ts';
 import { securityRoutes } from './routes/security.ts';
 import { trainRoutes } from './routes/train.ts';
-import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
+import { defaultSettings, type Settings } from './settings.ts';
 import { installPrivateMedia } from './privateMedia.ts';
 import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './uploads.ts';
 import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
@@ -88,7 +89,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!Number.isInteger(settings.freePlaySeconds) || settings.freePlaySeconds < 1) {
     throw new Error(`free play seconds must be a whole number from 1: ${settings.freePlaySeconds}`);
   }
-  if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
+  if (!isPhoneNumber(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
   if (settings.signingSecret && settings.signingSecret.length < 32) throw new Error('signing secret must be at least 32 characters');
   // without a configured key, links and sandbox payments signed before a restart stop working after it
   if (!settings.signingSecret) settings.signingSecret = randomBytes(32).toString('hex');

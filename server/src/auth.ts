@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { TOKEN_HEADER } from '@tavoro/contract';
 import type { AppContext } from './context.ts';
 import { fail, MSG } from './envelope.ts';
 import type { MemberRow } from './members.ts';
@@ -36,9 +37,11 @@ export function revokeToken(ctx: AppContext, token: string): void {
   ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(token));
 }
 
-/** The token the request carries in "Access-Token" (header names are case-insensitive). */
+const TOKEN_FIELD = TOKEN_HEADER.toLowerCase();
+
+/** The token the request carries in its token header (header names are case-insensitive). */
 export function tokenOf(request: FastifyRequest): string | null {
-  const header = request.headers['access-token'];
+  const header = request.headers[TOKEN_FIELD];
   const token = (Array.isArray(header) ? header[0] : header)?.trim();
   return token && TOKEN_PATTERN.test(token) ? token : null;
 }

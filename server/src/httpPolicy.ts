@@ -2,6 +2,7 @@
 // reply, and errors that always answer with the envelope, naming no framework and echoing nothing.
 import type { Socket } from 'node:net';
 import helmet, { type HelmetOptions } from 'helmet';
+import { TOKEN_HEADER } from '@tavoro/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope.ts';
 import type { LogWriter } from './log.ts';
@@ -35,7 +36,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Access-Token')
+        .header('Access-Control-Allow-Headers', `Content-Type, ${TOKEN_HEADER}`)
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();

@@ -3,7 +3,7 @@
 import type { AppContext } from './context.ts';
 import { fail, MSG } from './envelope.ts';
 import type { FormRecord, FormValue } from './form.ts';
-import { PHONE_PATTERN } from './settings.ts';
+import { isPhoneNumber } from '@tavoro/contract';
 
 /** Reads one parameter from its raw form value (undefined when it was not sent). */
 export interface Field<T> {
@@ -65,7 +65,7 @@ function id(message: string = MSG.badParams): Field<number> {
 function phone(): Field<string> {
   return field((raw) => {
     const value = asText(raw);
-    return PHONE_PATTERN.test(value) ? value : fail(400, MSG.badPhone);
+    return isPhoneNumber(value) ? value : fail(400, MSG.badPhone);
   });
 }
 

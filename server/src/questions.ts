@@ -1,10 +1,10 @@
 // Judging answers and marking papers. Answers are texts of option letters; both widths of space
 // are ignored, and an answer is right when it holds exactly the set of right letters.
 
-const SPACES = /[ \u3000]/g;
+import { withoutSpaces } from '@tavoro/contract';
 
 export function lettersOf(answer: string): string[] {
-  return [...answer.replace(SPACES, '')];
+  return [...withoutSpaces(answer)];
 }
 
 /** The answer as a set of the question's letters, or null when it holds anything else or a letter twice. */

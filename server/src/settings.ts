@@ -102,5 +102,3 @@ export const defaultSettings: Settings = {
 
 /** The origins of the app inside the phone shells (Android, iOS). */
 export const NATIVE_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
-
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fenText, parseDecimal, toFen } from '@tavoro/contract';
+import { fenText, isPhoneNumber, parseDecimal, toFen } from '@tavoro/contract';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { FormRecord } from '../form.ts';
 import { findMemberByPhone } from '../members.ts';
-import { PHONE_PATTERN } from '../settings.ts';
 import { findPayment, isPaymentSigned, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../studentOrders.ts';
 import { devAccountRoutes } from './devAccounts.ts';
 
@@ -95,7 +94,7 @@ export function devRoutes(app: FastifyInstance): void {
   // demo passwords would otherwise lock the shared demo sign-in for the whole window.
   app.post('/dev/lockout/clear', async (request) => {
     const phonenum = textOf(request.body, 'phonenum');
-    if (!PHONE_PATTERN.test(phonenum)) fail(400, MSG.badPhone);
+    if (!isPhoneNumber(phonenum)) fail(400, MSG.badPhone);
     app.tavoro.limiters.clearPhone(phonenum);
     return ok(null);
   });

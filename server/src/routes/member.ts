@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import type { Address, AddressFields, AppMessage, NameAuth } from '@tavoro/contract';
+import { isBlank, isPhoneNumber, type Address, type AddressFields, type AppMessage, type NameAuth } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { ApiError, fail, MSG as COMMON, ok } from '../envelope.ts';
@@ -9,7 +9,6 @@ import type { FormValue } from '../form.ts';
 import { memberRecord } from '../members.ts';
 import { offsetOf, p, type Field } from '../params.ts';
 import { MAX_AGE, sexAndAgeOf } from '../profile.ts';
-import { PHONE_PATTERN } from '../settings.ts';
 import { dateTimeSecondsText } from '../time.ts';
 import { pictureUrl } from '../privateMedia.ts';
 import {
@@ -43,9 +42,6 @@ const MSG = {
   noAddress: '请输入详细地址',
   noAddressRecord: '地址不存在',
 } as const;
-
-const BLANK = /^[ \u3000]*$/;
-const isBlank = (text: string): boolean => BLANK.test(text);
 
 /** A field that may be left out: undefined only when it was not sent at all (an empty value is a value). */
 function sent<T>(inner: Field<T>): Field<T | undefined> {
@@ -184,7 +180,7 @@ const addressParams = {
 function checkAddress(a: AddressFields): void {
   if (isBlank(a.linkman)) fail(400, MSG.noLinkman);
   if (isBlank(a.linkphone)) fail(400, MSG.noPhone);
-  if (!PHONE_PATTERN.test(a.linkphone)) fail(400, COMMON.badPhone);
+  if (!isPhoneNumber(a.linkphone)) fail(400, COMMON.badPhone);
   if (isBlank(a.province) || isBlank(a.city)) fail(400, MSG.noRegion);
   if (isBlank(a.address)) fail(400, MSG.noAddress);
 }

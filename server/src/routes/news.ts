@@ -1,4 +1,4 @@
-import type { Article, ArticleComment, ArticleSummary, FavoriteArticle, NewsColumn } from '@tavoro/contract';
+import { isBlank, type Article, type ArticleComment, type ArticleSummary, type FavoriteArticle, type NewsColumn } from '@tavoro/contract';
 import type { Db } from '../db.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
@@ -15,8 +15,6 @@ const MSG = {
 /** The share record's kind for an article. */
 export const SHARE_ARTICLE = 2;
 
-/** Spaces of both widths do not count as content; line breaks and everything else do. */
-const BLANK = /^[ \u3000]*$/;
 const MAX_COMMENT = 500;
 
 /** An article as stored: the publication time instead of its date text, and the wide cover. */
@@ -131,7 +129,7 @@ export const newsRoutes: EndpointFamily = (api) => {
     'articleCommentCreate',
     { articleid: p.id(MSG.noArticle), content: p.text({ max: MAX_COMMENT }) },
     ({ params, member, ctx }) => {
-      if (BLANK.test(params.content)) fail(400, MSG.blank);
+      if (isBlank(params.content)) fail(400, MSG.blank);
       if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
       ctx.db
         .prepare('INSERT INTO article_comments (article_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')

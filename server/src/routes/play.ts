@@ -1,10 +1,19 @@
-import type { BoardMessage, CatalogChapters, CatalogLesson, CourseDetail, FavoriteCourse } from '@tavoro/contract';
+import {
+  isBlank,
+  isEnrolmentAge,
+  isEnrolmentIntention,
+  isPhoneNumber,
+  type BoardMessage,
+  type CatalogChapters,
+  type CatalogLesson,
+  type CourseDetail,
+  type FavoriteCourse,
+} from '@tavoro/contract';
 import type { Db } from '../db.ts';
 import type { EndpointFamily } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { offsetOf, p } from '../params.ts';
 import { periodText } from '../period.ts';
-import { PHONE_PATTERN } from '../settings.ts';
 import { dateTimeText } from '../time.ts';
 
 const MSG = {
@@ -24,9 +33,6 @@ const MSG = {
   tooLong: '填写的内容过长',
 } as const;
 
-/** The kinds of care work an offline enrolment can ask for, as the form offers them. */
-export const NURSEAID_TYPES = ['住院陪护', '居家康复', '骨科陪护', '慢病陪护', '周期照护', '母婴照护'] as const;
-
 /**
  * A progress report may move the furthest position on by the video the member can have seen since
  * starting to play (the course's addPlayNum): the time since then at the app's fastest speed, plus
@@ -37,8 +43,6 @@ export const REPORT_ALLOWANCE_SECONDS = 5;
 export const FASTEST_PLAYBACK_RATE = 2;
 const CATALOGUE_MAX = 200;
 
-/** Spaces of both widths do not count as content; line breaks and everything else do. */
-const BLANK = /^[ \u3000]*$/;
 const MAX_REMARK = 500;
 
 /** Progress from 0 to 1: the share of the video's length reached. */
@@ -282,22 +286,21 @@ export const playRoutes: EndpointFamily = (api) => {
     },
     ({ params, member, ctx }) => {
       const { linkman, sex, age, address, phonenum, nurseaidType } = params;
-      if (BLANK.test(linkman)) fail(400, MSG.noName);
-      if (BLANK.test(phonenum)) fail(400, MSG.noPhone);
-      if (!PHONE_PATTERN.test(phonenum)) fail(400, MSG.badPhone);
+      if (isBlank(linkman)) fail(400, MSG.noName);
+      if (isBlank(phonenum)) fail(400, MSG.noPhone);
+      if (!isPhoneNumber(phonenum)) fail(400, MSG.badPhone);
       if (sex !== '0' && sex !== '1') fail(400, MSG.noSex);
-      if (BLANK.test(age)) fail(400, MSG.noAge);
-      const years = Number(age.trim());
-      if (!Number.isFinite(years) || years < 18 || years >= 56) fail(400, MSG.badAge);
-      if (BLANK.test(address)) fail(400, MSG.noAddress);
-      if (!(NURSEAID_TYPES as readonly string[]).includes(nurseaidType)) fail(400, MSG.noIntention);
+      if (isBlank(age)) fail(400, MSG.noAge);
+      if (!isEnrolmentAge(age)) fail(400, MSG.badAge);
+      if (isBlank(address)) fail(400, MSG.noAddress);
+      if (!isEnrolmentIntention(nurseaidType)) fail(400, MSG.noIntention);
       if (linkman.length > 30 || address.length > 200) fail(400, MSG.tooLong);
       ctx.db
         .prepare(
           `INSERT INTO preapplies (member_id, linkman, sex, age, address, phonenum, nurseaid_type, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(member.id, linkman, Number(sex), Math.floor(years), address, phonenum, nurseaidType, ctx.now());
+        .run(member.id, linkman, Number(sex), Math.floor(Number(age)), address, phonenum, nurseaidType, ctx.now());
       return ok(null);
     },
   );
@@ -337,7 +340,7 @@ export const playRoutes: EndpointFamily = (api) => {
     'messageBoardCreate',
     { remark: p.text({ max: MAX_REMARK }), courseid: p.optional(p.id(MSG.noCourse)) },
     ({ params, member, ctx }) => {
-      if (BLANK.test(params.remark)) fail(400, MSG.blank);
+      if (isBlank(params.remark)) fail(400, MSG.blank);
       if (params.courseid !== undefined && !courseExists(ctx.db, params.courseid)) fail(404, MSG.noCourse);
       ctx.db
         .prepare('INSERT INTO board_messages (member_id, course_id, remark, created_at) VALUES (?, ?, ?, ?)')

@@ -11,6 +11,7 @@ import {
   ACCOUNT_MSG,
 } from '../accounts.ts';
 import type { FastifyRequest } from 'fastify';
+import { isBlank } from '@tavoro/contract';
 import { currentMember, issueToken, revokeToken, tokenDigest } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import type { EndpointFamily } from '../endpoint.ts';
@@ -31,11 +32,6 @@ const PASSWORDS_DIFFER = '两次输入的密码不相符，请重新输入';
 const NO_NAME = '请输入您的会员名称';
 const NO_SEX = '请选择您的性别';
 const NO_AGREEMENT = '暂无用户协议';
-
-/** Blank as the app counts it: nothing left once ASCII and ideographic spaces are removed. */
-function isBlank(text: string): boolean {
-  return text.replace(/[ \u3000]/g, '') === '';
-}
 
 const passwordSchema = {
   phonenum: p.phone(),

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import {
   compareDecimal,
   fenText,
+  isBlank,
   parseDecimal,
   payFen,
   type Decimal,
@@ -49,7 +50,7 @@ function filled(message: string, max: number): Field<string> {
   return {
     parse(raw) {
       const value = asText(raw);
-      if (value.replace(/[ \u3000]/g, '') === '') fail(400, message);
+      if (isBlank(value)) fail(400, message);
       if (value.length > max) fail(400, MSG.badParams);
       return value;
     },
