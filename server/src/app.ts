@@ -10,31 +10,24 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isPhoneNumber } from '@tavoro/contract';
 import { isEmpty, seedDemo } from '../seed/index.ts';
-import type { AppContext, RouteEntry } from './context.ts';
+import { apiPlugin } from './api/index.ts';
+import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { endpointRegistry, type EndpointFamily } from './endpoint.ts';
-import { parseForm, parseQuery } from './form.ts';
-import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './httpPolicy.ts';
-import { HashSlots } from './hashSlots.ts';
-import { Limiters } from './limits.ts';
-import { configureHashing } from './passwords.ts';
-import { installRequestLog, stdoutWriter, type LogWriter } from './log.ts';
-import { campaignRoutes } from './routes/campaign.ts';
-import { courseRoutes } from './routes/course.ts';
-import { devRoutes } from './routes/dev.ts';
-import { memberRoutes } from './routes/member.ts';
-import { newsRoutes } from './routes/news.ts';
-import { playRoutes } from './routes/play.ts';
-import { questionRoutes } from './routes/question.ts';
-import { securityRoutes } from './routes/security.ts';
-import { trainRoutes } from './routes/train.ts';
+import { devPlugin } from './dev/index.ts';
+import { HashSlots } from './domain/hashSlots.ts';
+import { Limiters } from './domain/limits.ts';
+import { configureHashing } from './domain/passwords.ts';
+import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './domain/uploads.ts';
+import { decorateCaller, type RouteEntry } from './http/endpoint.ts';
+import { parseForm, parseQuery } from './http/form.ts';
+import { installRequestLog, stdoutWriter, type LogWriter } from './http/log.ts';
+import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './http/policy.ts';
+import { installPrivateMedia } from './http/privateMedia.ts';
+import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './http/staticFiles.ts';
 import { defaultSettings, type Settings } from './settings.ts';
-import { installPrivateMedia } from './privateMedia.ts';
-import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './uploads.ts';
-import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
-export type { RouteEntry } from './context.ts';
+export type { RouteEntry } from './http/endpoint.ts';
 
 export interface ServerOptions {
   /** SQLite file path, or ':memory:'. */
@@ -59,18 +52,6 @@ export interface ServerOptions {
   /** Clock in milliseconds (tests). */
   now?: () => number;
 }
-
-/** Every family of API endpoints; a new family is one module under routes/ and one entry here. */
-const endpointFamilies: EndpointFamily[] = [
-  securityRoutes,
-  memberRoutes,
-  campaignRoutes,
-  courseRoutes,
-  playRoutes,
-  newsRoutes,
-  questionRoutes,
-  trainRoutes,
-];
 
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 /** Headers beyond this size are refused with the envelope. */
@@ -132,10 +113,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       ),
   });
   app.decorate('tavoro', ctx);
+  decorateCaller(app);
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    const endpoint = (route.config as { endpoint?: RouteEntry['endpoint'] } | undefined)?.endpoint;
+    const endpoint = route.config?.endpoint;
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url, endpoint });
   });
   app.addHook('onClose', async () => {
@@ -161,11 +143,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Text replies go out compressed; files the build compressed already are sent as they are.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
 
-  // API replies are the member's own, current data: never kept by a browser or a proxy.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
-  });
-
   // The app may be served from another origin than the API; nothing rides on cookies.
   installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
   installSecurityHeaders(app, settings);
@@ -174,9 +151,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // one file part per upload; the handler reads it and checks what it holds
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 4, parts: 5 } });
 
-  const api = endpointRegistry(app);
-  for (const family of endpointFamilies) family(api);
-  if (opts.dev) devRoutes(app);
+  await app.register(apiPlugin, { prefix: '/api' });
+  if (opts.dev) await app.register(devPlugin, { prefix: '/dev' });
 
   installPrivateMedia(app);
   const folders: StaticFolder[] = [

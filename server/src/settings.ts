@@ -1,4 +1,4 @@
-import { defaultLimits, type LimitSettings } from './limits.ts';
+import { defaultLimits, type LimitSettings } from './domain/limits.ts';
 
 export interface Settings {
   demoPhone: string;

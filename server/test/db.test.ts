@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { appliedMigrations, migrate, openDatabase } from '../src/db.ts';
-import { migrations } from '../src/migrations.ts';
+import { migrations } from '../src/migrations/index.ts';
 
 const count = (db: Database.Database, table: string): number =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

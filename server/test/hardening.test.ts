@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits } from '../src/limits.ts';
+import { defaultLimits } from '../src/domain/limits.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, startServer, type TestServer } from './helpers.ts';
 
 const LOGIN = '/api/security/passwdlogin';
