@@ -34,6 +34,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'folder.db'));
   mkdirSync(join(dir, 'locked'));
   chmodSync(join(dir, 'locked'), 0o500);
+  // root writes into any folder, but not into a file
+  writeFileSync(join(dir, 'blocked'), 'a file, not a folder\n');
 });
 afterAll(() => {
   busy.close();
@@ -83,6 +85,17 @@ describe('a server that cannot start', () => {
     expect(code).not.toBe(0);
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(stderr).toMatch(/locked\/tavoro\.db \(--db\)/);
+  });
+
+  // as root too, which writes into any folder: CI runs as root
+  it.each([
+    ['where its folder should be', join(dir, 'blocked', 'tavoro.db')],
+    ['further up its path', join(dir, 'blocked', 'deeper', 'tavoro.db')],
+  ])('names a database folder that cannot be made, a file standing %s', async (_case, db) => {
+    const { code, stderr } = await run(['--port', '0', '--db', db]);
+    expect(code).not.toBe(0);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr.trim()).toBe(`tavoro-server: the database ${db} (--db) cannot be created: a file stands where its folder should be`);
   });
 });
 
