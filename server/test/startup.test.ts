@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 const BIN = fileURLToPath(new URL('../bin/tavoro-server.mjs', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tavoro-start-'));
@@ -111,4 +111,49 @@ describe('start-up failures the machine causes', () => {
     const error = Object.assign(new Error(fault.message), { code: fault.code });
     expect(describeStartFailure(error, '/d/t.db', at).message).toBe(line);
   });
+});
+
+describe('npm start', () => {
+  const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+  function answers(url: string): Promise<boolean> {
+    return fetch(url).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  it('stops its server when npm is stopped with SIGTERM', async () => {
+    // a group of its own, so that whatever is left of it can be ended after the test
+    const npm = spawn('npm', ['start', '--', '--no-build', '--port', '0', '--db', ':memory:', '--seed', 'none'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    onTestFinished(() => {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // the whole group is gone already
+      }
+    });
+    const exited = new Promise<void>((resolve) => npm.on('exit', () => resolve()));
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      npm.stdout!.on('data', (b: Buffer) => {
+        out += b.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      npm.on('exit', () => reject(new Error(`npm start ended before listening:\n${out}`)));
+    });
+    expect(await answers(`${url}/api/security/customerservice`)).toBe(true);
+
+    npm.kill('SIGTERM');
+    await exited;
+    // the server goes within a moment, not left behind listening
+    const deadline = Date.now() + 10_000;
+    while ((await answers(`${url}/api/security/customerservice`)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(await answers(`${url}/api/security/customerservice`)).toBe(false);
+  }, 30_000);
 });
