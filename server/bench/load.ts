@@ -11,12 +11,20 @@ import { sizes } from './sizes.ts';
 const PARTS = { load: loginPhases, peer: peerRatio, sizes } as const;
 const chosen = (process.env.BENCH_PARTS ?? Object.keys(PARTS).join(',')).split(',') as (keyof typeof PARTS)[];
 
-console.log(`load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${cpus().length} cores`);
+console.log(
+  `load average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')} on ${cpus().length} cores`,
+);
 let held = true;
 for (const part of chosen) {
   if (!(part in PARTS)) throw new Error(`BENCH_PARTS: no part "${part}" (${Object.keys(PARTS).join(', ')})`);
   console.log(`\n== ${part}`);
   held = (await PARTS[part]()) && held;
 }
-console.log(`\nload average ${loadavg().map((n) => n.toFixed(2)).join(', ')}`);
+console.log(
+  `\nload average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')}`,
+);
 process.exitCode = held ? 0 : 1;

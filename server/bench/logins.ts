@@ -68,7 +68,13 @@ async function register(base: string, phonenum: string, from: string): Promise<v
   const sent = await call<{ data: { rcode: string } }>(base, 'POST', '/api/security/sendvcode', { phonenum }, from);
   const [sms] = await call<{ vcode: string }[]>(base, 'GET', '/dev/sms', { phonenum }, from);
   await call(base, 'POST', '/api/security/checkvcode', { phonenum, vcode: sms!.vcode, rcode: sent.data.rcode }, from);
-  const created = await call<{ status: number; message: string }>(base, 'GET', '/api/security/register/setpasswd', { phonenum, passwd: PASSWORD, retrypasswd: PASSWORD, inviterid: '' }, from);
+  const created = await call<{ status: number; message: string }>(
+    base,
+    'GET',
+    '/api/security/register/setpasswd',
+    { phonenum, passwd: PASSWORD, retrypasswd: PASSWORD, inviterid: '' },
+    from,
+  );
   if (created.status !== 200) throw new Error(`registering ${phonenum}: ${created.message}`);
 }
 
@@ -117,7 +123,10 @@ export async function loginPhases(): Promise<boolean> {
       [`static file ${staticPath} during the login flood`, `p99 ${files.latency.p99} ms`],
       ['course list during the login flood', `p99 ${listDuringFlood.latency.p99} ms`],
       ['login flood from one address, 50 connections', `${Math.round(flood.requests.average)} answers/s (beyond 8 hashes at once refused)`],
-      ['a member login from another address during it', `median ${member.latency.p50} ms, max ${member.latency.max} ms (${member.requests.total} logins)`],
+      [
+        'a member login from another address during it',
+        `median ${member.latency.p50} ms, max ${member.latency.max} ms (${member.requests.total} logins)`,
+      ],
     ];
     const errors = [logins, list, files, listDuringFlood, flood, member].reduce((n, r) => n + r.errors + r.non2xx, 0);
     const width = Math.max(...rows.map((r) => r[0].length));
@@ -126,7 +135,11 @@ export async function loginPhases(): Promise<boolean> {
     const held = files.latency.p99 < P99_BAR_MS && listDuringFlood.latency.p99 < P99_BAR_MS;
     console.log(held ? `files and list stay under p99 ${P99_BAR_MS} ms during the flood` : `ABOVE p99 ${P99_BAR_MS} ms during the flood`);
     const memberHeld = member.latency.max < MEMBER_LOGIN_BAR_MS;
-    console.log(memberHeld ? `a member's login stays under ${MEMBER_LOGIN_BAR_MS} ms during a flood from one address` : `a member's login took ${member.latency.max} ms during a flood from one address`);
+    console.log(
+      memberHeld
+        ? `a member's login stays under ${MEMBER_LOGIN_BAR_MS} ms during a flood from one address`
+        : `a member's login took ${member.latency.max} ms during a flood from one address`,
+    );
     return held && memberHeld && errors === 0;
   } finally {
     await server.stop();

@@ -49,7 +49,9 @@ export async function peerRatio(): Promise<boolean> {
     console.log(`latest courses, page 1, 50 connections (same body: ${same ? 'yes' : 'no'}), two rounds each:`);
     console.log(`  bare Fastify + better-sqlite3  ${Math.round(mean(bare))} req/s`);
     console.log(`  Tavoro, a visitor              ${Math.round(mean(ours))} req/s  = ${ratio.toFixed(2)}× the bare peer (goal ≥ ${PEER_BAR}×)`);
-    console.log(`  Tavoro, a signed-in member     ${Math.round(mean(member))} req/s  = ${(mean(member) / mean(bare)).toFixed(2)}× (token checked, own progress)`);
+    console.log(
+      `  Tavoro, a signed-in member     ${Math.round(mean(member))} req/s  = ${(mean(member) / mean(bare)).toFixed(2)}× (token checked, own progress)`,
+    );
     return ratio >= PEER_BAR;
   } finally {
     await Promise.all([tavoro.stop(), peer.stop()]);

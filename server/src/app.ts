@@ -9,10 +9,10 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isPhoneNumber } from '@tavoro/contract';
+import { openDatabase } from './db.ts';
 import { isEmpty, seedDemo } from '../seed/index.ts';
 import { apiPlugin } from './api/index.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db.ts';
 import { devPlugin } from './dev/index.ts';
 import { HashSlots } from './domain/hashSlots.ts';
 import { Limiters } from './domain/limits.ts';
@@ -141,7 +141,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   // Text replies go out compressed; files the build compressed already are sent as they are.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   // The app may be served from another origin than the API; nothing rides on cookies.
   installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);

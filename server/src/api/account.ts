@@ -14,6 +14,7 @@ import {
   signIn,
   takePendingProfile,
 } from '../domain/accounts.ts';
+import { sql } from '../db.ts';
 import { HashBusy } from '../domain/hashSlots.ts';
 import type { Hit } from '../domain/limits.ts';
 import { findMemberByPhone } from '../domain/members.ts';
@@ -98,7 +99,7 @@ export const accountRoutes: EndpointFamily = (api) => {
       const reset = ctx.db.transaction(() => {
         spendVerified(ctx, params.phonenum, caller);
         const owner = findMemberByPhone(ctx.db, params.phonenum) ?? fail(400, NOT_REGISTERED);
-        ctx.db.prepare('UPDATE members SET passwd_hash = ?, passwd_salt = ? WHERE id = ?').run(hash.hash, hash.salt, owner.id);
+        sql(ctx.db, 'UPDATE members SET passwd_hash = ?, passwd_salt = ? WHERE id = ?').run(hash.hash, hash.salt, owner.id);
         // whoever knew the old password is signed out; the member resetting it keeps this session
         endOtherSessions(ctx, owner.id, member?.id === owner.id ? token : null);
       });
@@ -121,7 +122,7 @@ export const accountRoutes: EndpointFamily = (api) => {
       return accountCall(ctx, request, phonenum ?? `member:${params.memberid}`, () => {
         const complete = ctx.db.transaction(() => {
           takePendingProfile(ctx, params.memberid, caller);
-          ctx.db.prepare('UPDATE members SET name = ?, sex = ? WHERE id = ?').run(params.name, params.sex, params.memberid);
+          sql(ctx.db, 'UPDATE members SET name = ?, sex = ? WHERE id = ?').run(params.name, params.sex, params.memberid);
           return signIn(ctx, memberById(ctx, params.memberid) ?? fail(400, ACCOUNT_MSG.profileExpired));
         });
         return ok(complete.immediate());
@@ -135,7 +136,7 @@ export const accountRoutes: EndpointFamily = (api) => {
         spendVerified(ctx, params.phonenum, callerKey(request, member, token));
         const owner = findMemberByPhone(ctx.db, params.phonenum);
         if (owner && owner.id !== member.id) fail(400, ACCOUNT_MSG.phoneTaken);
-        ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(params.phonenum, member.id);
+        sql(ctx.db, 'UPDATE members SET phonenum = ? WHERE id = ?').run(params.phonenum, member.id);
         return issueToken(ctx, member.id);
       });
       return ok({ tokenid: bind.immediate() });
@@ -158,7 +159,7 @@ export const accountRoutes: EndpointFamily = (api) => {
   );
 
   api.handle('useragreement', {}, ({ ctx }) => {
-    const row = ctx.db.prepare('SELECT title, content FROM user_agreement WHERE id = 1').get() as { title: string; content: string } | undefined;
+    const row = sql(ctx.db, 'SELECT title, content FROM user_agreement WHERE id = 1').get() as { title: string; content: string } | undefined;
     return ok(row ?? fail(404, NO_AGREEMENT));
   });
 

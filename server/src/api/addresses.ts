@@ -1,6 +1,7 @@
 // The member's postal addresses, checked as the address editor checks them; one may be the default.
 import { isBlank, isPhoneNumber, type Address, type AddressFields } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
+import { sql } from '../db.ts';
 import { fail, MSG as COMMON, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
 import { p } from '../http/params.ts';
@@ -40,31 +41,30 @@ function checkAddress(a: AddressFields): void {
 function saveAddress(ctx: AppContext, memberId: number, a: AddressFields, id: number | null): void {
   const values = { ...a, member: memberId, now: ctx.now(), id };
   ctx.db.transaction(() => {
-    if (a.isdefault === 1) ctx.db.prepare('UPDATE member_addresses SET isdefault = 0 WHERE member_id = ?').run(memberId);
+    if (a.isdefault === 1) sql(ctx.db, 'UPDATE member_addresses SET isdefault = 0 WHERE member_id = ?').run(memberId);
     if (id === null) {
-      ctx.db
-        .prepare(
-          `INSERT INTO member_addresses (member_id, linkman, linkphone, province, city, area, address, isdefault, created_at, updated_at)
+      sql(
+        ctx.db,
+        `INSERT INTO member_addresses (member_id, linkman, linkphone, province, city, area, address, isdefault, created_at, updated_at)
            VALUES (@member, @linkman, @linkphone, @province, @city, @area, @address, @isdefault, @now, @now)`,
-        )
-        .run(values);
+      ).run(values);
     } else {
-      ctx.db
-        .prepare(
-          `UPDATE member_addresses SET linkman = @linkman, linkphone = @linkphone, province = @province, city = @city,
+      sql(
+        ctx.db,
+        `UPDATE member_addresses SET linkman = @linkman, linkphone = @linkphone, province = @province, city = @city,
                   area = @area, address = @address, isdefault = @isdefault, updated_at = @now
             WHERE id = @id AND member_id = @member`,
-        )
-        .run(values);
+      ).run(values);
     }
   })();
 }
 
 export const addressRoutes: EndpointFamily = (api) => {
   api.handle('addressList', {}, ({ member, ctx }) => {
-    const rows = ctx.db
-      .prepare('SELECT id, linkman, linkphone, province, city, area, address, isdefault FROM member_addresses WHERE member_id = ? ORDER BY isdefault DESC, id')
-      .all(member.id) as AddressRow[];
+    const rows = sql(
+      ctx.db,
+      'SELECT id, linkman, linkphone, province, city, area, address, isdefault FROM member_addresses WHERE member_id = ? ORDER BY isdefault DESC, id',
+    ).all(member.id) as AddressRow[];
     return ok(rows.map((row): Address => ({ ...row })));
   });
 
@@ -75,7 +75,7 @@ export const addressRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('addressUpdate', { ...addressParams, id: p.id(MSG.noAddressRecord) }, ({ params, member, ctx }) => {
-    const own = ctx.db.prepare('SELECT 1 FROM member_addresses WHERE id = ? AND member_id = ?').get(params.id, member.id);
+    const own = sql(ctx.db, 'SELECT 1 FROM member_addresses WHERE id = ? AND member_id = ?').get(params.id, member.id);
     if (!own) fail(404, MSG.noAddressRecord);
     checkAddress(params);
     const { id, ...fields } = params;

@@ -1,7 +1,7 @@
 // The message board: course comments, which everyone reads, and messages to the service, which
 // only their writer reads; the service's answer, pins and the members' likes.
 import { isBlank, type BoardMessage } from '@tavoro/contract';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { COURSE_MISSING, courseExists } from '../domain/courses.ts';
 import { dateTimeText } from '../domain/time.ts';
 import { fail, ok } from '../envelope.ts';
@@ -46,9 +46,8 @@ const VISIBLE = '(b.course_id IS NOT NULL OR b.member_id = @me)';
 
 /** The message the member may like: any course comment, or one of the member's own messages. */
 function likable(db: Db, boardid: number, me: number, target: 'message' | 'reply'): void {
-  const row = db.prepare(`SELECT b.reply_content FROM board_messages b WHERE b.id = @id AND ${VISIBLE}`).get({ id: boardid, me }) as
-    | { reply_content: string }
-    | undefined;
+  const row = sql(db, `SELECT b.reply_content FROM board_messages b WHERE b.id = @id AND ${VISIBLE}`).get({ id: boardid, me }) as
+    { reply_content: string } | undefined;
   if (!row) fail(404, MSG.noMessage);
   if (target === 'reply' && row.reply_content === '') fail(404, MSG.noReply);
 }
@@ -74,18 +73,17 @@ function boardMessage(row: BoardRow, url: (path: string) => string): BoardMessag
 }
 
 export const boardRoutes: EndpointFamily = (api) => {
-  api.handle(
-    'messageBoardCreate',
-    { remark: p.text({ max: MAX_REMARK }), courseid: p.optional(p.id(COURSE_MISSING)) },
-    ({ params, member, ctx }) => {
-      if (isBlank(params.remark)) fail(400, MSG.blank);
-      if (params.courseid !== undefined && !courseExists(ctx.db, params.courseid)) fail(404, COURSE_MISSING);
-      ctx.db
-        .prepare('INSERT INTO board_messages (member_id, course_id, remark, created_at) VALUES (?, ?, ?, ?)')
-        .run(member.id, params.courseid ?? null, params.remark, ctx.now());
-      return ok(null);
-    },
-  );
+  api.handle('messageBoardCreate', { remark: p.text({ max: MAX_REMARK }), courseid: p.optional(p.id(COURSE_MISSING)) }, ({ params, member, ctx }) => {
+    if (isBlank(params.remark)) fail(400, MSG.blank);
+    if (params.courseid !== undefined && !courseExists(ctx.db, params.courseid)) fail(404, COURSE_MISSING);
+    sql(ctx.db, 'INSERT INTO board_messages (member_id, course_id, remark, created_at) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      params.courseid ?? null,
+      params.remark,
+      ctx.now(),
+    );
+    return ok(null);
+  });
 
   api.handle(
     'messageBoardList',
@@ -95,10 +93,12 @@ export const boardRoutes: EndpointFamily = (api) => {
       const scope =
         params.articleid !== undefined ? '0' : params.courseid !== undefined ? 'b.course_id = @course' : 'b.course_id IS NULL AND b.member_id = @me';
       const args = { me: member.id, course: params.courseid ?? 0 };
-      const rows = ctx.db
-        .prepare(`${BOARD_SELECT} WHERE ${scope} ORDER BY b.istop DESC, b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...args, limit: params.pageSize, offset: offsetOf(params) }) as BoardRow[];
-      const totalRecord = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM board_messages b WHERE ${scope}`).get(args) as { n: number }).n;
+      const rows = sql(ctx.db, `${BOARD_SELECT} WHERE ${scope} ORDER BY b.istop DESC, b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`).all({
+        ...args,
+        limit: params.pageSize,
+        offset: offsetOf(params),
+      }) as BoardRow[];
+      const totalRecord = (sql(ctx.db, `SELECT COUNT(*) AS n FROM board_messages b WHERE ${scope}`).get(args) as { n: number }).n;
       return ok({ messageBoardList: rows.map((row) => boardMessage(row, url)), totalRecord });
     },
   );
@@ -112,10 +112,10 @@ export const boardRoutes: EndpointFamily = (api) => {
   for (const [key, target, like] of likeToggles) {
     api.handle(key, { boardid: p.id(MSG.noMessage) }, ({ params, member, ctx }) => {
       likable(ctx.db, params.boardid, member.id, target);
-      const sql = like
+      const change = like
         ? 'INSERT OR IGNORE INTO board_likes (board_id, member_id, target) VALUES (?, ?, ?)'
         : 'DELETE FROM board_likes WHERE board_id = ? AND member_id = ? AND target = ?';
-      ctx.db.prepare(sql).run(params.boardid, member.id, target);
+      sql(ctx.db, change).run(params.boardid, member.id, target);
       return ok(null);
     });
   }

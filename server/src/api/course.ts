@@ -1,7 +1,7 @@
 // The course catalogue: the type tree, the course lists, and the member's learning lists.
 import type { Course, CoursePage, CourseType, CourseTypeGroup } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { countCourses, courseRecord, queryCourses, type CourseQuery } from '../domain/courses.ts';
 import type { MemberRow } from '../domain/members.ts';
 import { ok, type Envelope } from '../envelope.ts';
@@ -63,7 +63,7 @@ function withChildren(
   childFilter = '',
   args: Record<string, number> = {},
 ): CourseTypeGroup[] {
-  const children = db.prepare(`${TYPE_COLUMNS} WHERE parentid = @parentid AND level = 4 ${childFilter} ORDER BY sort, id`);
+  const children = sql(db, `${TYPE_COLUMNS} WHERE parentid = @parentid AND level = 4 ${childFilter} ORDER BY sort, id`);
   return groups.map((group) => ({
     ...typeRecord(group, url),
     children: (children.all({ ...args, parentid: group.id }) as TypeRow[]).map((row) => typeRecord(row, url)),
@@ -86,22 +86,22 @@ export const courseRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('courseTypeList', {}, ({ ctx, url }) => {
-    const rows = ctx.db.prepare(`${TYPE_COLUMNS} WHERE level = 2 ORDER BY sort, id`).all() as TypeRow[];
+    const rows = sql(ctx.db, `${TYPE_COLUMNS} WHERE level = 2 ORDER BY sort, id`).all() as TypeRow[];
     return ok(rows.map((row) => typeRecord(row, url)));
   });
 
   api.handle('getThirdAndForthTypes', { typeid: p.id() }, ({ params, ctx, url }) => {
-    const groups = ctx.db.prepare(`${TYPE_COLUMNS} WHERE parentid = ? AND level = 3 ORDER BY sort, id`).all(params.typeid) as TypeRow[];
+    const groups = sql(ctx.db, `${TYPE_COLUMNS} WHERE parentid = ? AND level = 3 ORDER BY sort, id`).all(params.typeid) as TypeRow[];
     return ok(withChildren(ctx.db, groups, url));
   });
 
   api.handle('getForthTypes', { typeid: p.id() }, ({ params, ctx, url }) => {
-    const rows = ctx.db.prepare(`${TYPE_COLUMNS} WHERE parentid = ? AND level = 4 ORDER BY sort, id`).all(params.typeid) as TypeRow[];
+    const rows = sql(ctx.db, `${TYPE_COLUMNS} WHERE parentid = ? AND level = 4 ORDER BY sort, id`).all(params.typeid) as TypeRow[];
     return ok(rows.map((row) => typeRecord(row, url)));
   });
 
   api.handle('recommendTypeList', {}, ({ ctx, url }) => {
-    const groups = ctx.db.prepare(`${TYPE_COLUMNS} WHERE level = 3 AND isrecommend = 1 ORDER BY sort, id`).all() as TypeRow[];
+    const groups = sql(ctx.db, `${TYPE_COLUMNS} WHERE level = 3 AND isrecommend = 1 ORDER BY sort, id`).all() as TypeRow[];
     return ok(withChildren(ctx.db, groups, url));
   });
 
@@ -109,24 +109,21 @@ export const courseRoutes: EndpointFamily = (api) => {
     coursePage(call, 'c.listed = 1 AND c.typeid = @typeid', NEWEST, { typeid: call.params.typeid }),
   );
 
-  api.handle(
-    'courseHistoryList',
-    { mobiletype: p.text(), typeid: p.optional(p.id()), ...pageParams },
-    (call) => {
-      const { typeid } = call.params;
-      const filter: Filter =
-        typeid === undefined
-          ? { where: WATCHED, orderBy: LAST_WATCHED }
-          : { where: `${WATCHED} AND c.typeid = @typeid`, orderBy: LAST_WATCHED, args: { typeid } };
-      const { list, total } = pageOf(call, filter);
-      return ok({ onlineCourseHistoryList: list, total });
-    },
-  );
+  api.handle('courseHistoryList', { mobiletype: p.text(), typeid: p.optional(p.id()), ...pageParams }, (call) => {
+    const { typeid } = call.params;
+    const filter: Filter =
+      typeid === undefined
+        ? { where: WATCHED, orderBy: LAST_WATCHED }
+        : { where: `${WATCHED} AND c.typeid = @typeid`, orderBy: LAST_WATCHED, args: { typeid } };
+    const { list, total } = pageOf(call, filter);
+    return ok({ onlineCourseHistoryList: list, total });
+  });
 
   api.handle('paidThirdCourseTypeList', {}, ({ member, ctx, url }) => {
-    const groups = ctx.db
-      .prepare(`${TYPE_COLUMNS} WHERE level = 3 AND id IN (SELECT parentid FROM course_types WHERE level = 4 ${HAS_PURCHASE}) ORDER BY sort, id`)
-      .all({ memberId: member.id }) as TypeRow[];
+    const groups = sql(
+      ctx.db,
+      `${TYPE_COLUMNS} WHERE level = 3 AND id IN (SELECT parentid FROM course_types WHERE level = 4 ${HAS_PURCHASE}) ORDER BY sort, id`,
+    ).all({ memberId: member.id }) as TypeRow[];
     return ok(withChildren(ctx.db, groups, url, HAS_PURCHASE, { memberId: member.id }));
   });
 

@@ -1,5 +1,6 @@
 // The offline course enrolment form, checked again here in the order the form checks it.
 import { isBlank, isEnrolmentAge, isEnrolmentIntention, isPhoneNumber } from '@tavoro/contract';
+import { sql } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
 import { p } from '../http/params.ts';
@@ -38,12 +39,11 @@ export const enrolmentRoutes: EndpointFamily = (api) => {
       if (isBlank(address)) fail(400, MSG.noAddress);
       if (!isEnrolmentIntention(nurseaidType)) fail(400, MSG.noIntention);
       if (linkman.length > 30 || address.length > 200) fail(400, MSG.tooLong);
-      ctx.db
-        .prepare(
-          `INSERT INTO preapplies (member_id, linkman, sex, age, address, phonenum, nurseaid_type, created_at)
+      sql(
+        ctx.db,
+        `INSERT INTO preapplies (member_id, linkman, sex, age, address, phonenum, nurseaid_type, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(member.id, linkman, Number(sex), Math.floor(Number(age)), address, phonenum, nurseaidType, ctx.now());
+      ).run(member.id, linkman, Number(sex), Math.floor(Number(age)), address, phonenum, nurseaidType, ctx.now());
       return ok(null);
     },
   );

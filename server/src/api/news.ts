@@ -1,6 +1,6 @@
 // The news: columns, articles, their comments, and what members share.
 import { isBlank, type Article, type ArticleComment, type ArticleSummary, type NewsColumn } from '@tavoro/contract';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { ARTICLE_FAVOURITES, isFavourite } from '../domain/favourites.ts';
 import { withMediaUrls } from '../domain/links.ts';
 import { dateText, dateTimeText } from '../domain/time.ts';
@@ -31,47 +31,42 @@ interface CommentRow {
 }
 
 function articleExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
+  return sql(db, 'SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
 }
 
-function count(db: Db, sql: string, ...args: unknown[]): number {
-  return (db.prepare(sql).get(...args) as { n: number }).n;
+function count(db: Db, text: string, ...args: unknown[]): number {
+  return (sql(db, text).get(...args) as { n: number }).n;
 }
 
 export const newsRoutes: EndpointFamily = (api) => {
   api.handle('columnList', { mobiletype: p.text() }, ({ params, ctx }) => {
-    const rows = ctx.db
-      .prepare('SELECT uuidkey, name FROM news_columns WHERE mobiletype = ? ORDER BY sort, id')
-      .all(params.mobiletype) as NewsColumn[];
+    const rows = sql(ctx.db, 'SELECT uuidkey, name FROM news_columns WHERE mobiletype = ? ORDER BY sort, id').all(params.mobiletype) as NewsColumn[];
     return ok(rows);
   });
 
   api.handle('articleList', { columnuuidkey: p.text(), pageNum: p.pageNum(), pageSize: p.pageSize() }, ({ params, ctx, url }) => {
-    const column = ctx.db.prepare('SELECT id FROM news_columns WHERE uuidkey = ?').get(params.columnuuidkey) as { id: number } | undefined;
+    const column = sql(ctx.db, 'SELECT id FROM news_columns WHERE uuidkey = ?').get(params.columnuuidkey) as { id: number } | undefined;
     if (!column) fail(404, MSG.noColumn);
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, title, summary, banner, logo, source, viewnum, published_at FROM articles
+    const rows = sql(
+      ctx.db,
+      `SELECT id, title, summary, banner, logo, source, viewnum, published_at FROM articles
           WHERE column_id = ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(column.id, params.pageSize, offsetOf(params)) as Omit<ArticleRow, 'content'>[];
-    const articleList = rows.map(
-      (row): ArticleSummary => ({
-        id: row.id,
-        title: row.title,
-        summary: row.summary,
-        banner: url(row.banner),
-        logo: url(row.logo),
-        source: row.source,
-        viewnum: row.viewnum,
-        createdate: dateText(row.published_at),
-      }),
-    );
+    ).all(column.id, params.pageSize, offsetOf(params)) as Omit<ArticleRow, 'content'>[];
+    const articleList = rows.map((row): ArticleSummary => ({
+      id: row.id,
+      title: row.title,
+      summary: row.summary,
+      banner: url(row.banner),
+      logo: url(row.logo),
+      source: row.source,
+      viewnum: row.viewnum,
+      createdate: dateText(row.published_at),
+    }));
     return ok({ articleList, totalRecord: count(ctx.db, 'SELECT COUNT(*) AS n FROM articles WHERE column_id = ?', column.id) });
   });
 
   api.handle('articleDetail', { id: p.id(MSG.noArticle) }, ({ params, member, ctx, url }) => {
-    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(params.id) as ArticleRow | undefined;
+    const row = sql(ctx.db, 'SELECT * FROM articles WHERE id = ?').get(params.id) as ArticleRow | undefined;
     if (!row) fail(404, MSG.noArticle);
     const isfavor = member !== null && isFavourite(ctx.db, ARTICLE_FAVOURITES, member.id, row.id);
     return ok({
@@ -90,53 +85,52 @@ export const newsRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('articleViewnumAdd', { id: p.id(MSG.noArticle) }, ({ params, ctx }) => {
-    const counted = ctx.db.prepare('UPDATE articles SET viewnum = viewnum + 1 WHERE id = ?').run(params.id);
+    const counted = sql(ctx.db, 'UPDATE articles SET viewnum = viewnum + 1 WHERE id = ?').run(params.id);
     return counted.changes ? ok(null) : fail(404, MSG.noArticle);
   });
 
   api.handle('articleCommentList', { articleid: p.id(MSG.noArticle), pageNum: p.pageNum(), pageSize: p.pageSize() }, ({ params, ctx, url }) => {
     if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
-    const rows = ctx.db
-      .prepare(
-        `SELECT c.id, c.content, c.created_at, m.logo,
+    const rows = sql(
+      ctx.db,
+      `SELECT c.id, c.content, c.created_at, m.logo,
                 COALESCE(NULLIF(m.nickname, ''), NULLIF(m.name, ''), '学员') AS writer
            FROM article_comments c JOIN members m ON m.id = c.member_id
           WHERE c.article_id = ?
           ORDER BY c.created_at DESC, c.id DESC
           LIMIT ? OFFSET ?`,
-      )
-      .all(params.articleid, params.pageSize, offsetOf(params)) as CommentRow[];
-    const articleCommentList = rows.map(
-      (row): ArticleComment => ({
-        id: row.id,
-        memberlogo: url(row.logo),
-        membername: row.writer,
-        createdate: dateTimeText(row.created_at),
-        content: row.content,
-      }),
-    );
+    ).all(params.articleid, params.pageSize, offsetOf(params)) as CommentRow[];
+    const articleCommentList = rows.map((row): ArticleComment => ({
+      id: row.id,
+      memberlogo: url(row.logo),
+      membername: row.writer,
+      createdate: dateTimeText(row.created_at),
+      content: row.content,
+    }));
     const totalRecord = count(ctx.db, 'SELECT COUNT(*) AS n FROM article_comments WHERE article_id = ?', params.articleid);
     return ok({ articleCommentList, totalRecord });
   });
 
-  api.handle(
-    'articleCommentCreate',
-    { articleid: p.id(MSG.noArticle), content: p.text({ max: MAX_COMMENT }) },
-    ({ params, member, ctx }) => {
-      if (isBlank(params.content)) fail(400, MSG.blank);
-      if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
-      ctx.db
-        .prepare('INSERT INTO article_comments (article_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-        .run(params.articleid, member.id, params.content, ctx.now());
-      return ok(null);
-    },
-  );
+  api.handle('articleCommentCreate', { articleid: p.id(MSG.noArticle), content: p.text({ max: MAX_COMMENT }) }, ({ params, member, ctx }) => {
+    if (isBlank(params.content)) fail(400, MSG.blank);
+    if (!articleExists(ctx.db, params.articleid)) fail(404, MSG.noArticle);
+    sql(ctx.db, 'INSERT INTO article_comments (article_id, member_id, content, created_at) VALUES (?, ?, ?, ?)').run(
+      params.articleid,
+      member.id,
+      params.content,
+      ctx.now(),
+    );
+    return ok(null);
+  });
 
   api.handle('membersharecreate', { sharetype: p.int({ min: 1 }), shareid: p.id() }, ({ params, member, ctx }) => {
     if (params.sharetype === SHARE_ARTICLE && !articleExists(ctx.db, params.shareid)) fail(404, MSG.noArticle);
-    ctx.db
-      .prepare('INSERT INTO member_shares (member_id, sharetype, shareid, created_at) VALUES (?, ?, ?, ?)')
-      .run(member.id, params.sharetype, params.shareid, ctx.now());
+    sql(ctx.db, 'INSERT INTO member_shares (member_id, sharetype, shareid, created_at) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      params.sharetype,
+      params.shareid,
+      ctx.now(),
+    );
     return ok(null);
   });
 };

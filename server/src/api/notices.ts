@@ -1,5 +1,6 @@
 // The member's notices: the unread count, the list, and marking one read.
 import type { AppMessage } from '@tavoro/contract';
+import { sql } from '../db.ts';
 import { dateTimeSecondsText } from '../domain/time.ts';
 import { fail, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
@@ -19,25 +20,36 @@ interface MessageRow {
 
 function messageRecord(row: MessageRow): AppMessage {
   const [createdate, createtime] = dateTimeSecondsText(row.created_at).split(' ') as [string, string];
-  return { id: row.id, title: row.title, content: row.content, readstatus: row.readstatus, createdate, createtime, msgtype: row.msgtype, refid: row.refid };
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    readstatus: row.readstatus,
+    createdate,
+    createtime,
+    msgtype: row.msgtype,
+    refid: row.refid,
+  };
 }
 
 export const noticeRoutes: EndpointFamily = (api) => {
   api.handle('unreadnum', {}, ({ member, ctx }) => {
-    const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM app_messages WHERE member_id = ? AND readstatus = 0').get(member.id) as { n: number };
+    const row = sql(ctx.db, 'SELECT COUNT(*) AS n FROM app_messages WHERE member_id = ? AND readstatus = 0').get(member.id) as { n: number };
     return ok({ unreadnum: row.n });
   });
 
   api.handle('appMessageList', { pageNum: p.pageNum(), pageSize: p.pageSize(12) }, ({ params, member, ctx }) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM app_messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(member.id, params.pageSize, offsetOf(params)) as MessageRow[];
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM app_messages WHERE member_id = ?').get(member.id) as { n: number }).n;
+    const rows = sql(ctx.db, 'SELECT * FROM app_messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
+      member.id,
+      params.pageSize,
+      offsetOf(params),
+    ) as MessageRow[];
+    const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM app_messages WHERE member_id = ?').get(member.id) as { n: number }).n;
     return ok({ appMessageList: rows.map(messageRecord), total });
   });
 
   api.handle('setReadStaus', { id: p.id(NO_MESSAGE), readstatus: p.int({ min: 0, max: 1 }) }, ({ params, member, ctx }) => {
-    const changed = ctx.db.prepare('UPDATE app_messages SET readstatus = ? WHERE id = ? AND member_id = ?').run(params.readstatus, params.id, member.id);
+    const changed = sql(ctx.db, 'UPDATE app_messages SET readstatus = ? WHERE id = ? AND member_id = ?').run(params.readstatus, params.id, member.id);
     return changed.changes ? ok(null) : fail(404, NO_MESSAGE);
   });
 };

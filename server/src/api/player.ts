@@ -1,7 +1,7 @@
 // The course player: a course's detail, its catalogue, whether the member may play it whole, and
 // the length of the free preview.
 import type { CatalogChapters, CatalogLesson, CourseDetail } from '@tavoro/contract';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { COURSE_MISSING, courseExists } from '../domain/courses.ts';
 import { periodText } from '../domain/period.ts';
 import { fail, ok } from '../envelope.ts';
@@ -39,11 +39,10 @@ interface LessonRow {
 
 /** The course whose catalogue holds the given course or lesson: the course itself when it has one. */
 function catalogueOwner(db: Db, id: number): number | null {
-  const own = db.prepare('SELECT courseid FROM course_lessons WHERE courseid = ? LIMIT 1').get(id) as { courseid: number } | undefined;
+  const own = sql(db, 'SELECT courseid FROM course_lessons WHERE courseid = ? LIMIT 1').get(id) as { courseid: number } | undefined;
   if (own) return own.courseid;
-  const holder = db.prepare('SELECT courseid FROM course_lessons WHERE lessonid = ? ORDER BY courseid LIMIT 1').get(id) as
-    | { courseid: number }
-    | undefined;
+  const holder = sql(db, 'SELECT courseid FROM course_lessons WHERE lessonid = ? ORDER BY courseid LIMIT 1').get(id) as
+    { courseid: number } | undefined;
   return holder?.courseid ?? null;
 }
 
@@ -51,16 +50,16 @@ function catalogueOwner(db: Db, id: number): number | null {
 const COVERING = '(SELECT @course UNION SELECT courseid FROM course_lessons WHERE lessonid = @course)';
 
 function paidCourse(db: Db, id: number): boolean {
-  const row = db.prepare('SELECT paid FROM online_courses WHERE id = ?').get(id) as { paid: number } | undefined;
+  const row = sql(db, 'SELECT paid FROM online_courses WHERE id = ?').get(id) as { paid: number } | undefined;
   if (!row) fail(404, COURSE_MISSING);
   return row.paid === 1;
 }
 
 export const playerRoutes: EndpointFamily = (api) => {
   api.handle('courseDetail', { courseid: p.id(COURSE_MISSING) }, ({ params, member, ctx, url }) => {
-    const row = ctx.db
-      .prepare(
-        `SELECT c.id, c.coursename, c.subtitle, c.fileurl, c.banner, c.logo, c.author, c.introduction, c.paid,
+    const row = sql(
+      ctx.db,
+      `SELECT c.id, c.coursename, c.subtitle, c.fileurl, c.banner, c.logo, c.author, c.introduction, c.paid,
                 c.duration_seconds, c.totalPeriod,
                 CASE WHEN t.level = 3 THEN t.nodeName WHEN up.level = 3 THEN up.nodeName ELSE '' END AS thirdtypename,
                 COALESCE(pr.rate, 0) AS rate, COALESCE(pr.watched_seconds, 0) AS watched,
@@ -70,8 +69,7 @@ export const playerRoutes: EndpointFamily = (api) => {
            LEFT JOIN course_types up ON up.id = t.parentid
            LEFT JOIN learn_progress pr ON pr.course_id = c.id AND pr.member_id = @me
           WHERE c.id = @id`,
-      )
-      .get({ id: params.courseid, me: member?.id ?? 0 }) as DetailRow | undefined;
+    ).get({ id: params.courseid, me: member?.id ?? 0 }) as DetailRow | undefined;
     if (!row) fail(404, COURSE_MISSING);
     const detail: CourseDetail = {
       id: row.id,
@@ -100,15 +98,14 @@ export const playerRoutes: EndpointFamily = (api) => {
       if (!courseExists(ctx.db, params.courseid)) fail(404, COURSE_MISSING);
       const owner = catalogueOwner(ctx.db, params.courseid);
       if (owner === null) return ok({ jsonArray: [{}], totalRecord: 0 });
-      const rows = ctx.db
-        .prepare(
-          `SELECT c.id, c.coursename, c.banner, c.duration_seconds, c.paid, l.chapter
+      const rows = sql(
+        ctx.db,
+        `SELECT c.id, c.coursename, c.banner, c.duration_seconds, c.paid, l.chapter
              FROM course_lessons l JOIN online_courses c ON c.id = l.lessonid
             WHERE l.courseid = ?
             ORDER BY l.chaptersort, l.sort, l.id
             LIMIT ? OFFSET ?`,
-        )
-        .all(owner, params.pageSize, offsetOf(params)) as LessonRow[];
+      ).all(owner, params.pageSize, offsetOf(params)) as LessonRow[];
       const chapters: CatalogChapters = {};
       for (const row of rows) {
         const lesson: CatalogLesson = {
@@ -120,16 +117,17 @@ export const playerRoutes: EndpointFamily = (api) => {
         };
         (chapters[row.chapter] ??= []).push(lesson);
       }
-      const totalRecord = (ctx.db.prepare('SELECT COUNT(*) AS n FROM course_lessons WHERE courseid = ?').get(owner) as { n: number }).n;
+      const totalRecord = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM course_lessons WHERE courseid = ?').get(owner) as { n: number }).n;
       return ok({ jsonArray: [chapters], totalRecord });
     },
   );
 
   api.handle('hasPlayAuthority', { courseId: p.id(COURSE_MISSING) }, ({ params, member, ctx }) => {
     if (!paidCourse(ctx.db, params.courseId)) return ok({ hasPlayAuthority: true });
-    const bought = ctx.db
-      .prepare(`SELECT 1 FROM course_purchases WHERE member_id = @me AND course_id IN ${COVERING}`)
-      .get({ me: member.id, course: params.courseId });
+    const bought = sql(ctx.db, `SELECT 1 FROM course_purchases WHERE member_id = @me AND course_id IN ${COVERING}`).get({
+      me: member.id,
+      course: params.courseId,
+    });
     return ok({ hasPlayAuthority: bought !== undefined });
   });
 

@@ -1,5 +1,6 @@
 // The member's own record: reading it, changing the profile, the avatar upload, and the sex and
 // age an identity number gives.
+import { sql } from '../db.ts';
 import { memberRecord, type MemberRow } from '../domain/members.ts';
 import { pictureUrl } from '../domain/links.ts';
 import { MAX_AGE, sexAndAgeOf } from '../domain/profile.ts';
@@ -53,7 +54,14 @@ export const profileRoutes: EndpointFamily = (api) => {
       personalid: p.sent(p.text({ max: 18 })),
     },
     async ({ params, member, ctx }) => {
-      const next: ProfileRow = { name: member.name, nickname: member.nickname, logo: member.logo, sex: member.sex, age: member.age, personalid: member.personalid };
+      const next: ProfileRow = {
+        name: member.name,
+        nickname: member.nickname,
+        logo: member.logo,
+        sex: member.sex,
+        age: member.age,
+        personalid: member.personalid,
+      };
       if (params.name !== undefined) next.name = params.name;
       if (params.nickname !== undefined) next.nickname = params.nickname;
       if (params.sex !== undefined) next.sex = params.sex;
@@ -72,12 +80,11 @@ export const profileRoutes: EndpointFamily = (api) => {
       }
       // everyone sees an avatar: it becomes a public copy of the member's private upload
       if (isPrivatePath(next.logo)) next.logo = await publishAvatar(ctx, next.logo).catch(() => fail(400, MSG.badAvatar));
-      ctx.db
-        .prepare(
-          `UPDATE members SET name = @name, nickname = @nickname, logo = @logo, sex = @sex, age = @age, personalid = @personalid
+      sql(
+        ctx.db,
+        `UPDATE members SET name = @name, nickname = @nickname, logo = @logo, sex = @sex, age = @age, personalid = @personalid
             WHERE id = @id`,
-        )
-        .run({ ...next, id: member.id });
+      ).run({ ...next, id: member.id });
       return ok(null);
     },
   );

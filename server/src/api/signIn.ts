@@ -26,10 +26,12 @@ export const signInRoutes: EndpointFamily = (api) => {
     const member = findMemberByPhone(ctx.db, params.phonenum);
     const stored = member?.passwd_hash && member.passwd_salt ? { hash: member.passwd_hash, salt: member.passwd_salt } : null;
     // the password is checked whether or not the phone is registered, so both take the same time
-    const matches = await ctx.hashSlots.run(request.ip, () => verifyPassword(params.passwd, stored)).catch((error: unknown) => {
-      ctx.limiters.give(perPhone, perAddress);
-      throw error;
-    });
+    const matches = await ctx.hashSlots
+      .run(request.ip, () => verifyPassword(params.passwd, stored))
+      .catch((error: unknown) => {
+        ctx.limiters.give(perPhone, perAddress);
+        throw error;
+      });
     if (!member || !matches) fail(400, LOGIN_REFUSED);
     ctx.limiters.reset(perPhone);
     ctx.limiters.give(perAddress);

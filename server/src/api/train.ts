@@ -1,16 +1,7 @@
 // Paid training: the trainings open for enrolment, the enrolment order with the member's balance,
 // and the app payments of WeChat Pay and Alipay that pay it.
 import { randomBytes } from 'node:crypto';
-import {
-  compareDecimal,
-  fenText,
-  parseDecimal,
-  payFen,
-  type Decimal,
-  type OpenTraining,
-  type PayTypeCode,
-  type Training,
-} from '@tavoro/contract';
+import { compareDecimal, fenText, parseDecimal, payFen, type Decimal, type OpenTraining, type PayTypeCode, type Training } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
 import {
   balanceFen,
@@ -29,6 +20,7 @@ import {
   type OrderRow,
   type TrainingRow,
 } from '../domain/orders.ts';
+import { sql } from '../db.ts';
 import { mediaUrl, withMediaUrls } from '../domain/links.ts';
 import { fail, MSG, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
@@ -80,7 +72,7 @@ function trainingRecord(ctx: AppContext, row: TrainingRow): Training {
 
 export const trainRoutes: EndpointFamily = (api) => {
   api.handle('nurseaidType', {}, ({ ctx }) => {
-    const rows = ctx.db.prepare('SELECT name FROM nurseaid_types ORDER BY sort, id').all() as { name: string }[];
+    const rows = sql(ctx.db, 'SELECT name FROM nurseaid_types ORDER BY sort, id').all() as { name: string }[];
     return ok(rows.map((row) => row.name));
   });
 
@@ -90,7 +82,7 @@ export const trainRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('studentApplylist', {}, ({ ctx }) => {
-    const rows = ctx.db.prepare('SELECT id, type FROM trainings WHERE open = 1 ORDER BY sort, id').all() as OpenTraining[];
+    const rows = sql(ctx.db, 'SELECT id, type FROM trainings WHERE open = 1 ORDER BY sort, id').all() as OpenTraining[];
     return ok(rows.map((row): OpenTraining => ({ id: row.id, type: row.type })));
   });
 
@@ -117,7 +109,7 @@ export const trainRoutes: EndpointFamily = (api) => {
       if (!training || !training.open) fail(400, training ? '该培训已停止报名' : TRAINING_MISSING);
 
       const kinds = params.nurseaidType.split(',');
-      const known = new Set((db.prepare('SELECT name FROM nurseaid_types').all() as { name: string }[]).map((row) => row.name));
+      const known = new Set((sql(db, 'SELECT name FROM nurseaid_types').all() as { name: string }[]).map((row) => row.name));
       if (kinds.some((kind) => !known.has(kind))) fail(400, '请选择想从事的类型');
 
       // the price and the amount to pay are the server's own; an app that saw other figures is told
@@ -139,9 +131,11 @@ export const trainRoutes: EndpointFamily = (api) => {
       const created = db.transaction(() => {
         if (pay > 0 && unpaidCount(db, member.id) >= ctx.settings.orders.unpaidPerMember) fail(400, TOO_MANY_UNPAID);
         if (creditFen > 0) {
-          const taken = db
-            .prepare('UPDATE member_funds SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?')
-            .run(creditFen, member.id, creditFen);
+          const taken = sql(db, 'UPDATE member_funds SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?').run(
+            creditFen,
+            member.id,
+            creditFen,
+          );
           if (taken.changes !== 1) fail(400, `余额最多可使用${fenText(balance)}元`);
         }
         const now = ctx.now();

@@ -2,6 +2,7 @@
 // private pictures, handed back only to the member through signed links.
 import { isBlank, type NameAuth } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
+import { sql } from '../db.ts';
 import { pictureUrl } from '../domain/links.ts';
 import { acceptedPicture } from '../domain/uploads.ts';
 import { fail, ok } from '../envelope.ts';
@@ -48,7 +49,7 @@ const applicationId: Field<number | ''> = {
 };
 
 function nameAuthOf(ctx: AppContext, memberId: number): NameAuthRow | undefined {
-  return ctx.db.prepare('SELECT * FROM name_auths WHERE member_id = ?').get(memberId) as NameAuthRow | undefined;
+  return sql(ctx.db, 'SELECT * FROM name_auths WHERE member_id = ?').get(memberId) as NameAuthRow | undefined;
 }
 
 export const verificationRoutes: EndpointFamily = (api) => {
@@ -82,14 +83,13 @@ export const verificationRoutes: EndpointFamily = (api) => {
       const front = acceptedPicture(ctx.db, member.id, params.personalidFronturl, existing?.front_url ?? '') || fail(400, MSG.badPhoto);
       const back = acceptedPicture(ctx.db, member.id, params.personalidBackurl, existing?.back_url ?? '') || fail(400, MSG.badPhoto);
       // one application per member: a first one handed in twice changes the one there is
-      ctx.db
-        .prepare(
-          `INSERT INTO name_auths (member_id, front_url, back_url, membername, audit_status, audit_remark, submitted_at)
+      sql(
+        ctx.db,
+        `INSERT INTO name_auths (member_id, front_url, back_url, membername, audit_status, audit_remark, submitted_at)
            VALUES (@member, @front, @back, @name, @waiting, '', @now)
            ON CONFLICT (member_id) DO UPDATE SET front_url = excluded.front_url, back_url = excluded.back_url,
              membername = excluded.membername, audit_status = excluded.audit_status, audit_remark = '', submitted_at = excluded.submitted_at`,
-        )
-        .run({ member: member.id, front, back, name: params.membername, waiting: WAITING, now: ctx.now() });
+      ).run({ member: member.id, front, back, name: params.membername, waiting: WAITING, now: ctx.now() });
       return ok(null);
     },
   );

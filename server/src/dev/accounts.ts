@@ -2,6 +2,7 @@
 // lifting a lockout.
 import type { FastifyInstance } from 'fastify';
 import { isPhoneNumber } from '@tavoro/contract';
+import { sql } from '../db.ts';
 import { memberOfOutsideAccount, signIn } from '../domain/accounts.ts';
 import { fail, MSG, ok } from '../envelope.ts';
 import { textOf } from './fields.ts';
@@ -16,9 +17,9 @@ interface OutboxRow {
 export async function devAccountRoutes(app: FastifyInstance): Promise<void> {
   // There is no SMS gateway: the codes "sent" wait here.
   app.get('/sms', async (request) => {
-    const rows = app.tavoro.db
-      .prepare('SELECT phonenum, vcode, rcode, sent_at FROM sms_codes WHERE phonenum = ? ORDER BY sent_at DESC, id DESC')
-      .all(textOf(request.query, 'phonenum')) as OutboxRow[];
+    const rows = sql(app.tavoro.db, 'SELECT phonenum, vcode, rcode, sent_at FROM sms_codes WHERE phonenum = ? ORDER BY sent_at DESC, id DESC').all(
+      textOf(request.query, 'phonenum'),
+    ) as OutboxRow[];
     return rows.map((row) => ({
       phonenum: row.phonenum,
       vcode: row.vcode,

@@ -1,6 +1,7 @@
 // The payment sandbox and the helpers around it: members' orders and balances set for a test.
 import type { FastifyInstance } from 'fastify';
 import { fenText, parseDecimal, toFen } from '@tavoro/contract';
+import { sql } from '../db.ts';
 import { findMemberByPhone } from '../domain/members.ts';
 import { findPayment, isPaymentSigned, markPaid, yuan, type OrderRow, type PayChannel, type PaymentRow } from '../domain/orders.ts';
 import { fail, MSG, ok } from '../envelope.ts';
@@ -52,7 +53,7 @@ export async function devPaymentRoutes(app: FastifyInstance): Promise<void> {
   app.get('/orders', async (request) => {
     const member = findMemberByPhone(app.tavoro.db, textOf(request.query, 'phonenum'));
     if (!member) return [];
-    const rows = app.tavoro.db.prepare('SELECT * FROM student_orders WHERE member_id = ? ORDER BY id').all(member.id) as OrderRow[];
+    const rows = sql(app.tavoro.db, 'SELECT * FROM student_orders WHERE member_id = ? ORDER BY id').all(member.id) as OrderRow[];
     return rows.map((row) => ({
       id: row.id,
       orderno: row.orderno,
@@ -71,10 +72,10 @@ export async function devPaymentRoutes(app: FastifyInstance): Promise<void> {
     const balance = parseDecimal(textOf(request.body, 'balance'));
     if (!balance || balance.units < 0n) fail(400, MSG.badParams);
     const fen = toFen(balance);
-    app.tavoro.db
-      .prepare('INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET balance_fen = excluded.balance_fen')
-      .run(member.id, fen);
+    sql(
+      app.tavoro.db,
+      'INSERT INTO member_funds (member_id, balance_fen) VALUES (?, ?) ON CONFLICT(member_id) DO UPDATE SET balance_fen = excluded.balance_fen',
+    ).run(member.id, fen);
     return ok({ balance: fenText(fen) });
   });
-
 }

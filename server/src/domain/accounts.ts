@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { SignedInMember } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
+import { sql } from '../db.ts';
 import { fail } from '../envelope.ts';
 import { memberRecord, type MemberRow } from './members.ts';
 import { issueToken } from './sessions.ts';
@@ -16,7 +17,7 @@ export const ACCOUNT_MSG = {
 } as const;
 
 export function memberById(ctx: AppContext, id: number): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return sql(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 /**
@@ -24,12 +25,10 @@ export function memberById(ctx: AppContext, id: number): MemberRow | undefined {
  * closed; a younger request is withdrawn by signing in.
  */
 export function admitSignIn(ctx: AppContext, memberId: number): void {
-  const row = ctx.db.prepare('SELECT requested_at FROM member_cancellations WHERE member_id = ?').get(memberId) as
-    | { requested_at: number }
-    | undefined;
+  const row = sql(ctx.db, 'SELECT requested_at FROM member_cancellations WHERE member_id = ?').get(memberId) as { requested_at: number } | undefined;
   if (!row) return;
   if (ctx.now() - row.requested_at >= ctx.settings.account.cancelDelayMs) fail(403, ACCOUNT_MSG.closed);
-  ctx.db.prepare('DELETE FROM member_cancellations WHERE member_id = ?').run(memberId);
+  sql(ctx.db, 'DELETE FROM member_cancellations WHERE member_id = ?').run(memberId);
 }
 
 /** Signs the member in: the cancellation rule, then the member record with a new token. */
@@ -40,26 +39,23 @@ export function signIn(ctx: AppContext, member: MemberRow): SignedInMember {
 
 /** A repeated request keeps the time of the first, so asking again does not put the closing off. */
 export function requestCancellation(ctx: AppContext, memberId: number): void {
-  ctx.db
-    .prepare('INSERT INTO member_cancellations (member_id, requested_at) VALUES (?, ?) ON CONFLICT (member_id) DO NOTHING')
-    .run(memberId, ctx.now());
+  sql(ctx.db, 'INSERT INTO member_cancellations (member_id, requested_at) VALUES (?, ?) ON CONFLICT (member_id) DO NOTHING').run(memberId, ctx.now());
 }
 
 /** The new account waits for its first profile, from the client (its caller key) that created it; stale waits go as a new one comes. */
 export function awaitProfile(ctx: AppContext, memberId: number, caller: string): void {
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM pending_profiles WHERE created_at <= ?').run(now - ctx.settings.account.profileWindowMs);
-  ctx.db.prepare('INSERT INTO pending_profiles (member_id, created_at, caller_key) VALUES (?, ?, ?)').run(memberId, now, caller);
+  sql(ctx.db, 'DELETE FROM pending_profiles WHERE created_at <= ?').run(now - ctx.settings.account.profileWindowMs);
+  sql(ctx.db, 'INSERT INTO pending_profiles (member_id, created_at, caller_key) VALUES (?, ?, ?)').run(memberId, now, caller);
 }
 
 /** Spends the new account's one first profile, or refuses when there is none (any more) for this client. */
 export function takePendingProfile(ctx: AppContext, memberId: number, caller: string): void {
-  const row = ctx.db.prepare('SELECT created_at, caller_key FROM pending_profiles WHERE member_id = ?').get(memberId) as
-    | { created_at: number; caller_key: string | null }
-    | undefined;
+  const row = sql(ctx.db, 'SELECT created_at, caller_key FROM pending_profiles WHERE member_id = ?').get(memberId) as
+    { created_at: number; caller_key: string | null } | undefined;
   const live = row && row.caller_key === caller && ctx.now() - row.created_at < ctx.settings.account.profileWindowMs;
   if (!live) fail(400, ACCOUNT_MSG.profileExpired);
-  ctx.db.prepare('DELETE FROM pending_profiles WHERE member_id = ?').run(memberId);
+  sql(ctx.db, 'DELETE FROM pending_profiles WHERE member_id = ?').run(memberId);
 }
 
 interface OutsideAccountRow {
@@ -69,9 +65,7 @@ interface OutsideAccountRow {
 
 export function outsideAccount(ctx: AppContext, openid: string): OutsideAccountRow | undefined {
   if (openid === '') return undefined;
-  return ctx.db.prepare('SELECT openid, member_id FROM outside_accounts WHERE openid = ?').get(openid) as
-    | OutsideAccountRow
-    | undefined;
+  return sql(ctx.db, 'SELECT openid, member_id FROM outside_accounts WHERE openid = ?').get(openid) as OutsideAccountRow | undefined;
 }
 
 // New members get random ids from a space too large to guess: the first profile names the new
@@ -81,12 +75,17 @@ const ID_CEILING = 2 ** 47;
 
 /** A new member, with a phone and a password when the way it was created gave them. */
 export function createMember(ctx: AppContext, fields: { phonenum: string | null; inviterid: string; hash?: { hash: string; salt: string } }): number {
-  const taken = ctx.db.prepare('SELECT 1 FROM members WHERE id = ?');
+  const taken = sql(ctx.db, 'SELECT 1 FROM members WHERE id = ?');
   let id = randomInt(ID_FLOOR, ID_CEILING);
   while (taken.get(id)) id = randomInt(ID_FLOOR, ID_CEILING);
-  ctx.db
-    .prepare('INSERT INTO members (id, phonenum, passwd_hash, passwd_salt, inviterid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, fields.phonenum, fields.hash?.hash ?? null, fields.hash?.salt ?? null, fields.inviterid, ctx.now());
+  sql(ctx.db, 'INSERT INTO members (id, phonenum, passwd_hash, passwd_salt, inviterid, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    id,
+    fields.phonenum,
+    fields.hash?.hash ?? null,
+    fields.hash?.salt ?? null,
+    fields.inviterid,
+    ctx.now(),
+  );
   return id;
 }
 
@@ -96,7 +95,7 @@ export function memberOfOutsideAccount(ctx: AppContext, openid: string): MemberR
   if (!account) return undefined;
   if (account.member_id !== null) return memberById(ctx, account.member_id);
   const id = createMember(ctx, { phonenum: null, inviterid: '' });
-  ctx.db.prepare('UPDATE outside_accounts SET member_id = ? WHERE openid = ?').run(id, openid);
+  sql(ctx.db, 'UPDATE outside_accounts SET member_id = ? WHERE openid = ?').run(id, openid);
   return memberById(ctx, id);
 }
 
@@ -109,17 +108,17 @@ export function memberOfOutsideAccount(ctx: AppContext, openid: string): MemberR
  */
 export function bindOutsideAccount(ctx: AppContext, openid: string, phonenum: string, inviterid: string, caller: MemberRow | null): MemberRow {
   const account = outsideAccount(ctx, openid) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
-  const owner = ctx.db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
+  const owner = sql(ctx.db, 'SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
   if (account.member_id !== null) {
     const linked = memberById(ctx, account.member_id) ?? fail(400, ACCOUNT_MSG.unknownOutsideAccount);
     if (linked.phonenum) return linked.phonenum === phonenum ? linked : fail(400, ACCOUNT_MSG.otherPhoneBound);
     if (caller?.id !== linked.id) fail(400, ACCOUNT_MSG.boundWithoutPhone);
     if (owner) fail(400, ACCOUNT_MSG.phoneTaken);
-    ctx.db.prepare('UPDATE members SET phonenum = ? WHERE id = ?').run(phonenum, linked.id);
+    sql(ctx.db, 'UPDATE members SET phonenum = ? WHERE id = ?').run(phonenum, linked.id);
     return memberById(ctx, linked.id)!;
   }
-  if (owner && ctx.db.prepare('SELECT 1 FROM outside_accounts WHERE member_id = ?').get(owner.id)) fail(400, ACCOUNT_MSG.phoneTaken);
+  if (owner && sql(ctx.db, 'SELECT 1 FROM outside_accounts WHERE member_id = ?').get(owner.id)) fail(400, ACCOUNT_MSG.phoneTaken);
   const id = owner?.id ?? createMember(ctx, { phonenum, inviterid });
-  ctx.db.prepare('UPDATE outside_accounts SET member_id = ? WHERE openid = ?').run(id, openid);
+  sql(ctx.db, 'UPDATE outside_accounts SET member_id = ? WHERE openid = ?').run(id, openid);
   return memberById(ctx, id)!;
 }

@@ -1,11 +1,11 @@
 // Course records as the lists give them, with the member's progress.
 import type { Course } from '@tavoro/contract';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 
 export const COURSE_MISSING = '课程不存在';
 
 export function courseExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM online_courses WHERE id = ?').get(id) !== undefined;
+  return sql(db, 'SELECT 1 FROM online_courses WHERE id = ?').get(id) !== undefined;
 }
 
 /** A course as the database gives it: SQLite has no booleans, and the id is not repeated. */
@@ -34,16 +34,14 @@ export interface CourseQuery {
 
 export function queryCourses(db: Db, q: CourseQuery): CourseRow[] {
   const args = { ...q.args, memberId: q.memberId ?? 0 };
-  const sql = `${COURSE_SELECT} WHERE ${q.where} ORDER BY ${q.orderBy}`;
-  if (q.limit === undefined) return db.prepare(sql).all(args) as CourseRow[];
-  return db
-    .prepare(`${sql} LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: q.limit, offset: q.offset ?? 0 }) as CourseRow[];
+  const text = `${COURSE_SELECT} WHERE ${q.where} ORDER BY ${q.orderBy}`;
+  if (q.limit === undefined) return sql(db, text).all(args) as CourseRow[];
+  return sql(db, `${text} LIMIT @limit OFFSET @offset`).all({ ...args, limit: q.limit, offset: q.offset ?? 0 }) as CourseRow[];
 }
 
 export function countCourses(db: Db, q: Pick<CourseQuery, 'memberId' | 'where' | 'args'>): number {
   const args = { ...q.args, memberId: q.memberId ?? 0 };
-  return (db.prepare(`SELECT COUNT(*) AS n FROM (${COURSE_SELECT} WHERE ${q.where})`).get(args) as { n: number }).n;
+  return (sql(db, `SELECT COUNT(*) AS n FROM (${COURSE_SELECT} WHERE ${q.where})`).get(args) as { n: number }).n;
 }
 
 export function courseRecord(row: CourseRow, url: (path: string) => string): Course {

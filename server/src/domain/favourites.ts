@@ -1,6 +1,6 @@
 // A member's favourite courses and articles: the same rules for both kinds, each naming its tables.
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { fail } from '../envelope.ts';
 
 export interface FavouriteKind {
@@ -32,22 +32,24 @@ export const ARTICLE_FAVOURITES: FavouriteKind = {
 
 /** Keeps the thing; one kept already is refused with 400, which the app takes as success. */
 export function addFavourite(ctx: AppContext, kind: FavouriteKind, memberId: number, id: number): void {
-  if (ctx.db.prepare(`SELECT 1 FROM ${kind.things} WHERE id = ?`).get(id) === undefined) fail(404, kind.missing);
-  const added = ctx.db
-    .prepare(`INSERT OR IGNORE INTO ${kind.table} (member_id, ${kind.column}, created_at) VALUES (?, ?, ?)`)
-    .run(memberId, id, ctx.now());
+  if (sql(ctx.db, `SELECT 1 FROM ${kind.things} WHERE id = ?`).get(id) === undefined) fail(404, kind.missing);
+  const added = sql(ctx.db, `INSERT OR IGNORE INTO ${kind.table} (member_id, ${kind.column}, created_at) VALUES (?, ?, ?)`).run(
+    memberId,
+    id,
+    ctx.now(),
+  );
   if (!added.changes) fail(400, kind.already);
 }
 
 /** Lets the thing go; one that was not kept is no error. */
 export function removeFavourite(ctx: AppContext, kind: FavouriteKind, memberId: number, id: number): void {
-  ctx.db.prepare(`DELETE FROM ${kind.table} WHERE member_id = ? AND ${kind.column} = ?`).run(memberId, id);
+  sql(ctx.db, `DELETE FROM ${kind.table} WHERE member_id = ? AND ${kind.column} = ?`).run(memberId, id);
 }
 
 export function isFavourite(db: Db, kind: FavouriteKind, memberId: number, id: number): boolean {
-  return db.prepare(`SELECT 1 FROM ${kind.table} WHERE member_id = ? AND ${kind.column} = ?`).get(memberId, id) !== undefined;
+  return sql(db, `SELECT 1 FROM ${kind.table} WHERE member_id = ? AND ${kind.column} = ?`).get(memberId, id) !== undefined;
 }
 
 export function favouriteCount(db: Db, kind: FavouriteKind, memberId: number): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} WHERE member_id = ?`).get(memberId) as { n: number }).n;
+  return (sql(db, `SELECT COUNT(*) AS n FROM ${kind.table} WHERE member_id = ?`).get(memberId) as { n: number }).n;
 }

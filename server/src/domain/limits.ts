@@ -4,7 +4,7 @@
 // outlives a restart and holds for every server that shares the file. A count is reserved before
 // the work it limits and given back when that work turns out not to count, so N requests in
 // flight at once count N.
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 
 export interface Limit {
   max: number;
@@ -62,12 +62,13 @@ export class Limiters {
   take(...hits: Hit[]): boolean {
     const now = this.now();
     const reserve = this.db.transaction((): boolean => {
-      const read = this.db.prepare('SELECT count, ends_at FROM limit_windows WHERE name = ? AND key = ?');
+      const read = sql(this.db, 'SELECT count, ends_at FROM limit_windows WHERE name = ? AND key = ?');
       for (const [name, key] of hits) {
         const window = read.get(name, key) as { count: number; ends_at: number } | undefined;
         if (window && window.ends_at > now && window.count >= this.limits[name].max) return false;
       }
-      const count = this.db.prepare(
+      const count = sql(
+        this.db,
         `INSERT INTO limit_windows (name, key, count, ends_at) VALUES (@name, @key, 1, @ends)
          ON CONFLICT (name, key) DO UPDATE SET
            count = CASE WHEN ends_at <= @now THEN 1 ELSE count + 1 END,
@@ -77,13 +78,13 @@ export class Limiters {
       return true;
     });
     const taken = reserve.immediate();
-    if (taken && ++this.opened % SWEEP_EVERY === 0) this.db.prepare('DELETE FROM limit_windows WHERE ends_at <= ?').run(now);
+    if (taken && ++this.opened % SWEEP_EVERY === 0) sql(this.db, 'DELETE FROM limit_windows WHERE ends_at <= ?').run(now);
     return taken;
   }
 
   /** Gives back counts reserved for work that did not count after all (a success, a busy server). */
   give(...hits: Hit[]): void {
-    const uncount = this.db.prepare('UPDATE limit_windows SET count = count - 1 WHERE name = ? AND key = ? AND ends_at > ? AND count > 0');
+    const uncount = sql(this.db, 'UPDATE limit_windows SET count = count - 1 WHERE name = ? AND key = ? AND ends_at > ? AND count > 0');
     const now = this.now();
     this.db.transaction(() => {
       for (const [name, key] of hits) uncount.run(name, key, now);
@@ -92,12 +93,12 @@ export class Limiters {
 
   /** Forgets the window of a hit: nothing is counted for its key any more. */
   reset([name, key]: Hit): void {
-    this.db.prepare('DELETE FROM limit_windows WHERE name = ? AND key = ?').run(name, key);
+    sql(this.db, 'DELETE FROM limit_windows WHERE name = ? AND key = ?').run(name, key);
   }
 
   /** Lifts a phone's lockouts: its failed logins and failed account calls no longer count. */
   clearPhone(phonenum: string): void {
-    const clear = this.db.prepare('DELETE FROM limit_windows WHERE name = ? AND key = ?');
+    const clear = sql(this.db, 'DELETE FROM limit_windows WHERE name = ? AND key = ?');
     this.db.transaction(() => {
       for (const name of PER_PHONE) clear.run(name, phonenum);
     })();

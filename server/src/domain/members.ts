@@ -1,6 +1,6 @@
 import type { Member } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { mediaUrl } from './links.ts';
 
 export interface MemberRow {
@@ -19,14 +19,14 @@ export interface MemberRow {
 }
 
 export function findMemberByPhone(db: Db, phonenum: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
+  return sql(db, 'SELECT * FROM members WHERE phonenum = ?').get(phonenum) as MemberRow | undefined;
 }
 
 /** Members who sign in through the app. */
 const APP_MEMBER = 1;
 
 function auditStatusOf(db: Db, memberId: number): number | null {
-  const row = db.prepare('SELECT audit_status FROM name_auths WHERE member_id = ?').get(memberId) as { audit_status: number } | undefined;
+  const row = sql(db, 'SELECT audit_status FROM name_auths WHERE member_id = ?').get(memberId) as { audit_status: number } | undefined;
   return row?.audit_status ?? null;
 }
 

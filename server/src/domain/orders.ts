@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PayTypeCode, StudentOrder } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import { sql, sqlValue, type Db } from '../db.ts';
 import { fail } from '../envelope.ts';
 import { isSignature, signature } from './signing.ts';
 import { dateTimeSecondsText } from './time.ts';
@@ -71,22 +71,22 @@ export function yuan(fen: number): number {
 export const chinaTime = dateTimeSecondsText;
 
 export function findTraining(db: Db, id: number): TrainingRow | undefined {
-  return db.prepare('SELECT * FROM trainings WHERE id = ?').get(id) as TrainingRow | undefined;
+  return sql(db, 'SELECT * FROM trainings WHERE id = ?').get(id) as TrainingRow | undefined;
 }
 
 export function balanceFen(db: Db, memberId: number): number {
-  const row = db.prepare('SELECT balance_fen FROM member_funds WHERE member_id = ?').get(memberId) as { balance_fen: number } | undefined;
+  const row = sql(db, 'SELECT balance_fen FROM member_funds WHERE member_id = ?').get(memberId) as { balance_fen: number } | undefined;
   return row?.balance_fen ?? 0;
 }
 
 /** The member's own order by its number; anyone else's is as missing as one that does not exist. */
 export function ownOrderByNo(db: Db, memberId: number, orderno: string): OrderRow {
-  const row = db.prepare('SELECT * FROM student_orders WHERE orderno = ? AND member_id = ?').get(orderno, memberId) as OrderRow | undefined;
+  const row = sql(db, 'SELECT * FROM student_orders WHERE orderno = ? AND member_id = ?').get(orderno, memberId) as OrderRow | undefined;
   return row ?? fail(404, ORDER_MISSING);
 }
 
 export function ownOrderById(db: Db, memberId: number, id: number): OrderRow {
-  const row = db.prepare('SELECT * FROM student_orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;
+  const row = sql(db, 'SELECT * FROM student_orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined;
   return row ?? fail(404, ORDER_MISSING);
 }
 
@@ -105,8 +105,9 @@ const ORDERNO_TAKEN = /UNIQUE constraint failed: student_orders\.orderno/;
 
 /** Inserts the order under a new id and number, trying another number should the first be taken. Call it in a transaction. */
 export function insertOrder(ctx: AppContext, fields: Omit<OrderRow, 'id' | 'orderno' | 'closed_at'>): { id: number; orderno: string } {
-  const id = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM student_orders').pluck().get() as number);
-  const insert = ctx.db.prepare(
+  const id = sqlValue(ctx.db, 'SELECT COALESCE(MAX(id), 0) + 1 FROM student_orders').get() as number;
+  const insert = sql(
+    ctx.db,
     `INSERT INTO student_orders (id, orderno, member_id, training_id, linkman, sex, address, phonenum, personalid,
        nurseaid_type, remark, amount_fen, credit_fen, pay_fen, paytype, created_at, paid_at)
      VALUES (@id, @orderno, @member_id, @training_id, @linkman, @sex, @address, @phonenum, @personalid,
@@ -125,7 +126,7 @@ export function insertOrder(ctx: AppContext, fields: Omit<OrderRow, 'id' | 'orde
 
 /** Open unpaid orders of the member (closed ones do not count). */
 export function unpaidCount(db: Db, memberId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM student_orders WHERE member_id = ? AND paid_at IS NULL AND closed_at IS NULL').pluck().get(memberId) as number;
+  return sqlValue(db, 'SELECT COUNT(*) FROM student_orders WHERE member_id = ? AND paid_at IS NULL AND closed_at IS NULL').get(memberId) as number;
 }
 
 /**
@@ -136,13 +137,13 @@ export function closeExpiredOrders(ctx: AppContext): void {
   const { db } = ctx;
   const now = ctx.now();
   const cutoff = now - ctx.settings.orders.payWindowMs;
-  const expired = db.prepare('SELECT id FROM student_orders WHERE paid_at IS NULL AND closed_at IS NULL AND created_at <= ?').pluck();
+  const expired = sqlValue(db, 'SELECT id FROM student_orders WHERE paid_at IS NULL AND closed_at IS NULL AND created_at <= ?');
   if (!expired.get(cutoff)) return;
   db.transaction(() => {
-    const close = db.prepare('UPDATE student_orders SET closed_at = ? WHERE id = ? AND paid_at IS NULL AND closed_at IS NULL');
-    const refund = db.prepare('UPDATE member_funds SET balance_fen = balance_fen + ? WHERE member_id = ?');
+    const close = sql(db, 'UPDATE student_orders SET closed_at = ? WHERE id = ? AND paid_at IS NULL AND closed_at IS NULL');
+    const refund = sql(db, 'UPDATE member_funds SET balance_fen = balance_fen + ? WHERE member_id = ?');
     for (const id of expired.all(cutoff) as number[]) {
-      const order = db.prepare('SELECT member_id, credit_fen FROM student_orders WHERE id = ?').get(id) as { member_id: number; credit_fen: number };
+      const order = sql(db, 'SELECT member_id, credit_fen FROM student_orders WHERE id = ?').get(id) as { member_id: number; credit_fen: number };
       if (close.run(now, id).changes === 1 && order.credit_fen > 0) refund.run(order.credit_fen, order.member_id);
     }
   }).immediate();
@@ -213,26 +214,31 @@ export function preparePayment<F extends Record<string, string>>(
   const payment = { ticket: randomBytes(16).toString('hex'), amountFen: order.pay_fen, createdAt: ctx.now() };
   const fields = fieldsOf(payment);
   const sign = paymentSign(ctx, fields);
-  ctx.db
-    .prepare('INSERT INTO order_payments (order_id, channel, ticket, sign, amount_fen, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(order.id, channel, payment.ticket, sign, payment.amountFen, payment.createdAt);
+  sql(ctx.db, 'INSERT INTO order_payments (order_id, channel, ticket, sign, amount_fen, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    order.id,
+    channel,
+    payment.ticket,
+    sign,
+    payment.amountFen,
+    payment.createdAt,
+  );
   return { ...fields, sign };
 }
 
 export function findPayment(db: Db, channel: PayChannel, ticket: string): PaymentRow | undefined {
-  return db.prepare('SELECT * FROM order_payments WHERE channel = ? AND ticket = ?').get(channel, ticket) as PaymentRow | undefined;
+  return sql(db, 'SELECT * FROM order_payments WHERE channel = ? AND ticket = ?').get(channel, ticket) as PaymentRow | undefined;
 }
 
 /** The channel reports the payment made: the payment and its order are paid together, or neither. */
 export function markPaid(ctx: AppContext, payment: PaymentRow): void {
   closeExpiredOrders(ctx);
   ctx.db.transaction(() => {
-    const order = ctx.db.prepare('SELECT * FROM student_orders WHERE id = ?').get(payment.order_id) as OrderRow;
+    const order = sql(ctx.db, 'SELECT * FROM student_orders WHERE id = ?').get(payment.order_id) as OrderRow;
     if (order.paid_at !== null || payment.paid_at !== null) fail(400, ORDER_PAID);
     if (order.closed_at !== null) fail(400, ORDER_CLOSED);
     if (payment.amount_fen !== order.pay_fen) fail(400, '支付金额与订单不符');
     const now = ctx.now();
-    ctx.db.prepare('UPDATE order_payments SET paid_at = ? WHERE id = ?').run(now, payment.id);
-    ctx.db.prepare('UPDATE student_orders SET paid_at = ?, paytype = ? WHERE id = ?').run(now, PAYTYPE[payment.channel], order.id);
+    sql(ctx.db, 'UPDATE order_payments SET paid_at = ? WHERE id = ?').run(now, payment.id);
+    sql(ctx.db, 'UPDATE student_orders SET paid_at = ?, paytype = ? WHERE id = ?').run(now, PAYTYPE[payment.channel], order.id);
   })();
 }

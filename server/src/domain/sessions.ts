@@ -1,6 +1,7 @@
 // Sessions: random tokens with an expiry, stored only as digests.
 import { createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.ts';
+import { sql } from '../db.ts';
 import type { MemberRow } from './members.ts';
 
 /** A token as the server hands them out: 32 random bytes in hex. */
@@ -17,14 +18,15 @@ export function issueToken(ctx: AppContext, memberId: number): string {
   const now = ctx.now();
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
-    db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    sql(db, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    sql(db, 'INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       tokenDigest(token),
       memberId,
       now,
       now + ctx.settings.tokenTtlMs,
     );
-    db.prepare(
+    sql(
+      db,
       `DELETE FROM tokens WHERE member_id = @member AND rowid NOT IN (
          SELECT rowid FROM tokens WHERE member_id = @member ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
     ).run({ member: memberId, keep: ctx.settings.limits.tokensPerMember });
@@ -33,12 +35,12 @@ export function issueToken(ctx: AppContext, memberId: number): string {
 }
 
 export function revokeToken(ctx: AppContext, token: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(token));
+  sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(token));
 }
 
 /** Every session of the member but `keep` (a new password ends the others). */
 export function endOtherSessions(ctx: AppContext, memberId: number, keep: string | null): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash IS NOT ?').run(memberId, keep === null ? null : tokenDigest(keep));
+  sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash IS NOT ?').run(memberId, keep === null ? null : tokenDigest(keep));
 }
 
 /**
@@ -47,12 +49,11 @@ export function endOtherSessions(ctx: AppContext, memberId: number, keep: string
  */
 export function memberOfToken(ctx: AppContext, token: string): MemberRow | null {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+  const row = sql(
+    ctx.db,
+    `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND t.expires_at > ?
           AND NOT EXISTS (SELECT 1 FROM member_cancellations c WHERE c.member_id = m.id AND c.requested_at <= ?)`,
-    )
-    .get(tokenDigest(token), now, now - ctx.settings.account.cancelDelayMs) as MemberRow | undefined;
+  ).get(tokenDigest(token), now, now - ctx.settings.account.cancelDelayMs) as MemberRow | undefined;
   return row ?? null;
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context.ts';
+import { sql } from '../db.ts';
 import { fail } from '../envelope.ts';
 
 export const SMS_MSG = {
@@ -40,17 +41,22 @@ export function sendCode(ctx: AppContext, phonenum: string, address: string): st
     if (!limiters.take(['smsPerAddress', address])) fail(429, SMS_MSG.tooSoon);
     if (!limiters.take(['smsTotal', 'all'])) fail(429, SMS_MSG.busy);
     // Codes older than the daily window count for nothing any more.
-    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
-    const recent = db
-      .prepare('SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?')
-      .get(phonenum, now - DAY_MS) as { last: number | null; n: number };
+    sql(db, 'DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
+    const recent = sql(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?').get(
+      phonenum,
+      now - DAY_MS,
+    ) as { last: number | null; n: number };
     if (recent.last !== null && now - recent.last < settings.sms.resendIntervalMs) fail(429, SMS_MSG.tooSoon);
     if (recent.n >= settings.sms.dailyLimit) fail(429, SMS_MSG.dailyLimit);
     const vcode = String(randomInt(0, 10000)).padStart(4, '0');
     const rcode = randomBytes(16).toString('hex');
-    db.prepare(
-      'INSERT INTO sms_codes (phonenum, vcode, rcode, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phonenum, vcode, rcode, now, now + settings.sms.codeTtlMs);
+    sql(db, 'INSERT INTO sms_codes (phonenum, vcode, rcode, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      phonenum,
+      vcode,
+      rcode,
+      now,
+      now + settings.sms.codeTtlMs,
+    );
     return rcode;
   });
   return issue.immediate();
@@ -71,15 +77,15 @@ export function consumeCode(ctx: AppContext, phonenum: string, vcode: string, rc
   const now = ctx.now();
   // The refusal is returned rather than thrown so that the counted wrong try is committed.
   const verify = db.transaction((): string | null => {
-    const row = db.prepare('SELECT * FROM sms_codes WHERE rcode = ?').get(rcode) as SmsCodeRow | undefined;
+    const row = sql(db, 'SELECT * FROM sms_codes WHERE rcode = ?').get(rcode) as SmsCodeRow | undefined;
     if (!row || row.phonenum !== phonenum || row.used_at !== null) return SMS_MSG.invalidTicket;
     if (row.tries >= settings.sms.maxWrongTries) return SMS_MSG.tooManyTries;
     if (now >= row.expires_at) return SMS_MSG.expired;
     if (!sameCode(row.vcode, vcode)) {
-      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+      sql(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
       return SMS_MSG.wrong;
     }
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return null;
   });
   const refusal = verify.immediate();
@@ -92,20 +98,22 @@ export function consumeCode(ctx: AppContext, phonenum: string, vcode: string, rc
  */
 export function markVerified(ctx: AppContext, phonenum: string, callerKey: string): void {
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM verified_phones WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare('INSERT INTO verified_phones (phonenum, caller_key, verified_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(phonenum, callerKey, now, now + ctx.settings.account.verifiedPhoneTtlMs);
+  sql(ctx.db, 'DELETE FROM verified_phones WHERE expires_at <= ?').run(now);
+  sql(ctx.db, 'INSERT INTO verified_phones (phonenum, caller_key, verified_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    phonenum,
+    callerKey,
+    now,
+    now + ctx.settings.account.verifiedPhoneTtlMs,
+  );
 }
 
 function liveMark(ctx: AppContext, phonenum: string, callerKey: string): { id: number } | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT id FROM verified_phones
+  return sql(
+    ctx.db,
+    `SELECT id FROM verified_phones
         WHERE phonenum = ? AND caller_key = ? AND used_at IS NULL AND expires_at > ?
         ORDER BY verified_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phonenum, callerKey, ctx.now()) as { id: number } | undefined;
+  ).get(phonenum, callerKey, ctx.now()) as { id: number } | undefined;
 }
 
 /** Whether the caller holds an unspent mark for the phone (nothing is spent). */
@@ -119,5 +127,5 @@ export function isVerified(ctx: AppContext, phonenum: string, callerKey: string)
  */
 export function spendVerified(ctx: AppContext, phonenum: string, callerKey: string): void {
   const mark = liveMark(ctx, phonenum, callerKey) ?? fail(400, SMS_MSG.notVerified);
-  ctx.db.prepare('UPDATE verified_phones SET used_at = ? WHERE id = ?').run(ctx.now(), mark.id);
+  sql(ctx.db, 'UPDATE verified_phones SET used_at = ? WHERE id = ?').run(ctx.now(), mark.id);
 }

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import { sql, type Db } from '../db.ts';
 import { fail } from '../envelope.ts';
 
 /** Inside the path of the seeded media, so that every file the server serves lives under /media/. */
@@ -115,9 +115,13 @@ const randomName = (ext: string): string => `${randomBytes(16).toString('hex')}.
 /** Stores an uploaded picture, privately, under a random name and notes whose it is. */
 export function storeUpload(ctx: AppContext, memberId: number, picture: Picture): string {
   const path = writeMedia(ctx, PRIVATE_FOLDER, randomName(picture.type.ext), picture.bytes);
-  ctx.db
-    .prepare('INSERT INTO uploads (member_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, path, picture.type.mime, picture.bytes.length, ctx.now());
+  sql(ctx.db, 'INSERT INTO uploads (member_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    memberId,
+    path,
+    picture.type.mime,
+    picture.bytes.length,
+    ctx.now(),
+  );
   return path;
 }
 
@@ -141,11 +145,14 @@ export async function publishAvatar(ctx: AppContext, path: string): Promise<stri
 
 /** Avatars that point at a private upload (set before uploads were private) get their public copy. */
 export async function publishLegacyAvatars(ctx: AppContext): Promise<void> {
-  const rows = ctx.db.prepare('SELECT id, logo FROM members WHERE logo LIKE ?').all(`${UPLOAD_PREFIX}${PRIVATE_FOLDER}/%`) as { id: number; logo: string }[];
+  const rows = sql(ctx.db, 'SELECT id, logo FROM members WHERE logo LIKE ?').all(`${UPLOAD_PREFIX}${PRIVATE_FOLDER}/%`) as {
+    id: number;
+    logo: string;
+  }[];
   for (const row of rows) {
     // a picture that cannot be read now is left for the next start
     const logo = await publishAvatar(ctx, row.logo).catch(() => null);
-    if (logo) ctx.db.prepare('UPDATE members SET logo = ? WHERE id = ?').run(logo, row.id);
+    if (logo) sql(ctx.db, 'UPDATE members SET logo = ? WHERE id = ?').run(logo, row.id);
   }
 }
 
@@ -161,7 +168,7 @@ export function storedPathOf(url: string): string | null {
 }
 
 export function isOwnUpload(db: Db, memberId: number, path: string): boolean {
-  return db.prepare('SELECT 1 FROM uploads WHERE member_id = ? AND path = ?').get(memberId, path) !== undefined;
+  return sql(db, 'SELECT 1 FROM uploads WHERE member_id = ? AND path = ?').get(memberId, path) !== undefined;
 }
 
 /**

@@ -4,15 +4,7 @@ import { decodeComponent } from './form.ts';
 export type LogWriter = (line: string) => void;
 
 /** Parameters whose values never reach the log, whether sent in the query or the body. */
-export const SECRET_PARAMS: ReadonlySet<string> = new Set([
-  'passwd',
-  'retrypasswd',
-  'vcode',
-  'rcode',
-  'personalid',
-  'tokenid',
-  'token',
-]);
+export const SECRET_PARAMS: ReadonlySet<string> = new Set(['passwd', 'retrypasswd', 'vcode', 'rcode', 'personalid', 'tokenid', 'token']);
 
 function isSecret(encodedName: string): boolean {
   const name = decodeComponent(encodedName).replace(/\[[^\]]*\]$/, '');

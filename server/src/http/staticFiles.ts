@@ -56,7 +56,11 @@ async function serveFolder(app: FastifyInstance, folder: StaticFolder, first: bo
     etag: true,
     lastModified: true,
     setHeaders(res, path) {
-      const file = path.slice(folder.root.length).replace(/^[\\/]+/, '').replaceAll('\\', '/').replace(ENCODED, '');
+      const file = path
+        .slice(folder.root.length)
+        .replace(/^[\\/]+/, '')
+        .replaceAll('\\', '/')
+        .replace(ENCODED, '');
       res.setHeader('Cache-Control', folder.cacheControl(file));
     },
   });
