@@ -17,6 +17,7 @@ import { devPlugin } from './dev/index.ts';
 import { HashSlots } from './domain/hashSlots.ts';
 import { Limiters } from './domain/limits.ts';
 import { configureHashing } from './domain/passwords.ts';
+import { SessionCache } from './domain/sessions.ts';
 import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './domain/uploads.ts';
 import { decorateCaller, type RouteEntry } from './http/endpoint.ts';
 import { parseForm, parseQuery } from './http/form.ts';
@@ -87,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now,
     limiters: new Limiters(db, settings.limits, now),
     hashSlots: new HashSlots(settings.hashQueuePerAddress),
+    sessions: new SessionCache(db),
   };
   configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);

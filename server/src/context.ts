@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import type { HashSlots } from './domain/hashSlots.ts';
 import type { Limiters } from './domain/limits.ts';
+import type { SessionCache } from './domain/sessions.ts';
 import type { Settings } from './settings.ts';
 
 /** What every endpoint can reach: the database, the settings, the media folder and the clock. */
@@ -13,4 +14,5 @@ export interface AppContext {
   now: () => number;
   limiters: Limiters;
   hashSlots: HashSlots;
+  sessions: SessionCache;
 }

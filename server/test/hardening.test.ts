@@ -77,6 +77,8 @@ describe('password login', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 5; i++) {
       tokens.push((await login(s.app)).tokenid);
+      // each one in use when the later sign-ins end it
+      expect((await get(s.app, '/api/crm/member/detail', tokens.at(-1))).status).toBe(200);
       s.clock.advance(1000);
     }
     const alive = await Promise.all(tokens.map(async (t) => (await get(s.app, '/api/crm/member/detail', t)).status));
@@ -130,6 +132,24 @@ describe('limits under concurrency', () => {
 
 describe('limits and marks across a restart', () => {
   const file = () => join(mkdtempSync(join(tmpdir(), 'tavoro-limits-')), 'tavoro.db');
+
+  it('ends a session in use on one server at once when another server on the same file signs it out or resets the password', async () => {
+    const db = file();
+    const one = await start({ db });
+    const other = await startServer({ db, seed: 'none' });
+    try {
+      const signedOut = (await login(one.app)).tokenid;
+      const reset = (await login(one.app, FRESH_PHONE)).tokenid;
+      for (const token of [signedOut, reset]) expect((await get(one.app, '/api/crm/member/detail', token)).status).toBe(200);
+      expect((await get(other.app, '/api/security/logout', signedOut)).status).toBe(200);
+      expect((await get(one.app, '/api/crm/member/detail', signedOut)).status).toBe(401);
+      // the other server's reset ends the member's sessions in the file, as its own would
+      other.app.tavoro.db.prepare("DELETE FROM tokens WHERE member_id = (SELECT id FROM members WHERE phonenum = ?)").run(FRESH_PHONE);
+      expect((await get(one.app, '/api/crm/member/detail', reset)).status).toBe(401);
+    } finally {
+      await other.app.close();
+    }
+  });
 
   it('keeps a locked phone locked, a count of sends counted and a proven code proven when the server starts again on the same file', async () => {
     const db = file();
