@@ -4,8 +4,6 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { constants as zlibConstants } from 'node:zlib';
-import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isPhoneNumber } from '@tavoro/contract';
@@ -22,7 +20,7 @@ import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } 
 import { decorateCaller, type RouteEntry } from './http/endpoint.ts';
 import { parseForm, parseQuery } from './http/form.ts';
 import { installRequestLog, stdoutWriter, type LogWriter } from './http/log.ts';
-import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './http/policy.ts';
+import { clientError, DEV_ORIGINS, documentHeaders, frameworkError, installEnvelopeErrors, installReplyHeaders } from './http/policy.ts';
 import { installPrivateMedia } from './http/privateMedia.ts';
 import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './http/staticFiles.ts';
 import { defaultSettings, type Settings } from './settings.ts';
@@ -142,16 +140,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
-  // Text replies go out compressed; files the build compressed already are sent as they are.
-  await app.register(fastifyCompress, {
-    global: true,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-
-  // The app may be served from another origin than the API; nothing rides on cookies.
-  installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
-  installSecurityHeaders(app, settings);
+  // The app may be served from another origin than the API.
+  installReplyHeaders(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
   installEnvelopeErrors(app, writeCrash);
 
   // one file part per upload; the handler reads it and checks what it holds
@@ -170,7 +160,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }),
   ];
   if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
-  await serveFolders(app, folders);
+  await serveFolders(app, folders, documentHeaders(settings));
 
   return app;
 }

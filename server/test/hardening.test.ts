@@ -248,19 +248,6 @@ describe('links and answers', () => {
     expect(res.json()).toEqual({ status: code, message: expect.any(String), data: null });
     expect(res.body).not.toMatch(/fastify|FST_|%zz|script|nothing/i);
   });
-
-  it('sends the security headers with every answer', async () => {
-    const s = await start();
-    const res = await s.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX' });
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toMatch(/img-src[^;]*https:\/\/img\.tavoro\.cn/);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(res.headers['x-frame-options']).toBe('DENY');
-  });
 });
 
 describe('on the wire', () => {

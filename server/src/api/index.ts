@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { compressReplies } from '../http/compression.ts';
 import { familyPlugin, type EndpointFamily } from '../http/endpoint.ts';
 import { aboutRoutes } from './about.ts';
 import { accountRoutes } from './account.ts';
@@ -52,5 +53,6 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
+  compressReplies(app);
   for (const [family, prefix] of families) await app.register(familyPlugin(family), { prefix });
 }

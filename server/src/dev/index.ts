@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { compressReplies } from '../http/compression.ts';
 import { devAccountRoutes } from './accounts.ts';
 import { devPaymentRoutes } from './payments.ts';
 
@@ -7,6 +8,7 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
+  compressReplies(app);
   await app.register(devAccountRoutes);
   await app.register(devPaymentRoutes);
 }

@@ -1,5 +1,6 @@
-// How the server meets the outside: which origins may call it, the security headers of every
-// reply, and errors that always answer with the envelope, naming no framework and echoing nothing.
+// How the server meets the outside: which origins may call it, the security headers of replies,
+// files and documents, and errors that always answer with the envelope, naming no framework and
+// echoing nothing.
 import type { Socket } from 'node:net';
 import helmet, { type HelmetOptions } from 'helmet';
 import { TOKEN_HEADER } from '@tavoro/contract';
@@ -24,12 +25,14 @@ export function errorBody(status: number, message: string) {
   return { status, message, data: null };
 }
 
-/** Pages of these origins (and the phone apps) may call the API with a token. */
-export function installCors(app: FastifyInstance, origins: readonly string[]): void {
+/**
+ * What every reply carries: no type sniffing, and the CORS answer. Pages of these origins (and
+ * the phone apps) may call the API with a token; nothing rides on cookies.
+ */
+export function installReplyHeaders(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set([...NATIVE_ORIGINS, ...origins]);
   app.addHook('onRequest', async (request, reply) => {
-    // any reply may also go out compressed
-    reply.header('Vary', 'Origin, Accept-Encoding');
+    reply.header('Vary', 'Origin').header('X-Content-Type-Options', 'nosniff');
     const origin = request.headers.origin;
     if (!origin || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
@@ -44,14 +47,19 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
   });
 }
 
+/** What files carry: pictures and videos of this server may be shown by the app wherever it is served from. */
+export const FILE_HEADERS: Readonly<Record<string, string>> = { 'cross-origin-resource-policy': 'cross-origin' };
+
 /**
- * Security headers. The app runs without inline scripts; it shows pictures and media from the
- * server and the service's image host, and the service's web site in its web view.
+ * The headers of a document (the app's pages): the content policy and its kin, which mean
+ * something only to a page, worked out once. The app runs without inline scripts; it shows
+ * pictures and media from the server and the service's image host, and the service's web site
+ * in its web view.
  */
-export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+export function documentHeaders(settings: Settings): Readonly<Record<string, string>> {
   const imageHost = settings.imageHost ? [`https://${settings.imageHost}`, `http://${settings.imageHost}`] : [];
   const site = settings.siteUrl ? [new URL(settings.siteUrl).origin] : [];
-  const headers = fixedHeaders({
+  return fixedHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -70,16 +78,11 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
         frameAncestors: ["'none'"],
       },
     },
-    // pictures and videos of this server may be shown by the app wherever it is served from
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'deny' },
     hsts: false,
-  });
-  // the same headers for every reply: worked out once, set in one go
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
   });
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { signedLinkSecondsLeft } from '../domain/links.ts';
 import { PRIVATE_FOLDER, storedTypeOf, UPLOAD_PREFIX } from '../domain/uploads.ts';
-import { errorBody } from './policy.ts';
+import { errorBody, FILE_HEADERS } from './policy.ts';
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 const LINK_EXPIRED = '链接已失效';
@@ -22,6 +22,7 @@ export function installPrivateMedia(app: FastifyInstance): void {
     const found = await stat(file).catch(() => null);
     if (!found?.isFile()) return reply.code(404).send(errorBody(404, LINK_EXPIRED));
     return reply
+      .headers(FILE_HEADERS)
       .header('Cache-Control', `private, max-age=${left}`)
       .type(storedTypeOf(name)!.mime)
       .header('Content-Length', found.size)

@@ -1,8 +1,11 @@
 // The files the server hands out beside the API: the built app at '/' and the demo media at
 // '/media/'. Each folder names how long a browser may keep what it serves; a new folder is one
 // more entry in the list that buildServer passes here.
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { FILE_HEADERS } from './policy.ts';
 
 export const CACHE = {
   /** file names that carry a hash of their content never change */
@@ -30,8 +33,15 @@ export function appCacheControl(file: string): string {
 
 const ENCODED = /\.(br|gz)$/;
 
-export async function serveFolders(app: FastifyInstance, folders: readonly StaticFolder[]): Promise<void> {
+/** Serves the folders; their HTML files are the documents, which get `documentHeaders`. */
+export async function serveFolders(app: FastifyInstance, folders: readonly StaticFolder[], documentHeaders: Readonly<Record<string, string>>): Promise<void> {
   await app.register(async (scope) => {
+    // any file may go out compressed: the build's copies on disk, or compressed on the way
+    scope.addHook('onRequest', async (_request, reply) => {
+      reply.header('Vary', 'Origin, Accept-Encoding');
+    });
+    // text files without a compressed copy on disk (the demo SVG pictures) are compressed as they go
+    await scope.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
     // a compressed copy would otherwise go out as application/javascript, the plain one as text/javascript
     scope.addHook('onSend', async (_request, reply) => {
       const type = reply.getHeader('content-type');
@@ -39,11 +49,11 @@ export async function serveFolders(app: FastifyInstance, folders: readonly Stati
         reply.header('content-type', type.replace('application/javascript', 'text/javascript'));
       }
     });
-    for (const [i, folder] of folders.entries()) await serveFolder(scope, folder, i === 0);
+    for (const [i, folder] of folders.entries()) await serveFolder(scope, folder, i === 0, documentHeaders);
   });
 }
 
-async function serveFolder(app: FastifyInstance, folder: StaticFolder, first: boolean): Promise<void> {
+async function serveFolder(app: FastifyInstance, folder: StaticFolder, first: boolean, documentHeaders: Readonly<Record<string, string>>): Promise<void> {
   await app.register(fastifyStatic, {
     root: folder.root,
     prefix: folder.prefix,
@@ -62,6 +72,7 @@ async function serveFolder(app: FastifyInstance, folder: StaticFolder, first: bo
         .replaceAll('\\', '/')
         .replace(ENCODED, '');
       res.setHeader('Cache-Control', folder.cacheControl(file));
+      for (const [name, value] of Object.entries(file.endsWith('.html') ? documentHeaders : FILE_HEADERS)) res.setHeader(name, value);
     },
   });
 }
