@@ -37,6 +37,23 @@ export function installRequestLog(app: FastifyInstance, write: LogWriter): void 
   });
 }
 
+let waiting: string[] = [];
+
+function flushLines(): void {
+  if (!waiting.length) return;
+  const text = waiting.join('');
+  waiting = [];
+  process.stdout.write(text);
+}
+
+// whatever is still waiting when the process ends is written then
+process.on('exit', flushLines);
+
+/**
+ * Writes each line with its time. Writing to a pipe blocks on Linux, so the lines of one turn of
+ * the event loop go out in one write after it, in their order.
+ */
 export const stdoutWriter: LogWriter = (line) => {
-  process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  if (!waiting.length) setImmediate(flushLines);
+  waiting.push(`${new Date().toISOString()} ${line}\n`);
 };
