@@ -31,6 +31,8 @@ function probes(columnKey: string): Probe[] {
     { label: 'courseRecommendList', path: `${course}/recommendlist?pageNum=1&pageSize=8` },
     { label: 'freeCourselist', path: `${course}/freeCourselist?pageNum=1&pageSize=8` },
     { label: 'courseList (a column)', path: columnPage(1) },
+    // straight to a deep page: found by the index alone (before any page before it was asked)
+    { label: `courseList, page ${DEEP_PAGE} asked alone`, path: columnPage(DEEP_PAGE) },
     {
       label: `courseList, page ${DEEP_PAGE} after 1…${DEEP_PAGE - 1}`,
       path: columnPage(DEEP_PAGE),

@@ -21,6 +21,11 @@ export function sql(db: Db, text: string): Statement {
   return kept(db, text, () => db.prepare(text));
 }
 
+/** The same, answering rows as arrays of values in column order (much cheaper to read than records), kept apart. */
+export function sqlRows(db: Db, text: string): Statement {
+  return kept(db, `raw\n${text}`, () => db.prepare(text).raw());
+}
+
 /** The same, answering the first column's value alone (better-sqlite3's pluck), kept apart from the plain one. */
 export function sqlValue(db: Db, text: string): Statement {
   return kept(db, `pluck\n${text}`, () => db.prepare(text).pluck());

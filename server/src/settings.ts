@@ -22,6 +22,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** Most courses `continueCourses` hands out: the most recently watched ones. */
+  continueCoursesMax: number;
   /** Seconds of a paid course a member who has not bought it may watch. */
   freePlaySeconds: number;
   limits: LimitSettings;
@@ -80,6 +82,7 @@ export const defaultSettings: Settings = {
     cancelDelayMs: 24 * 3600 * 1000,
   },
   maxPageSize: 50,
+  continueCoursesMax: 20,
   // the demo videos last well under a minute, so the preview is shorter still
   freePlaySeconds: 10,
   limits: defaultLimits,

@@ -67,6 +67,7 @@ describe('a server that cannot start', () => {
     ['TAVORO_SIGNING_SECRET', 'short', /TAVORO_SIGNING_SECRET must be at least 32 characters/],
     ['TAVORO_ORDER_PAY_MINUTES', '0', /TAVORO_ORDER_PAY_MINUTES must be a whole number from 1, not "0"/],
     ['TAVORO_EXAM_GRACE_SECONDS', 'soon', /TAVORO_EXAM_GRACE_SECONDS must be a whole number from 0, not "soon"/],
+    ['TAVORO_CONTINUE_COURSES', '0', /TAVORO_CONTINUE_COURSES must be a whole number from 1, not "0"/],
   ])('names %s set to %j in one line and exits non-zero', async (name, value, line) => {
     const { code, stderr } = await run(['--port', '0', '--db', ':memory:'], { [name]: value });
     expect(code).not.toBe(0);

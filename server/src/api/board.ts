@@ -4,6 +4,7 @@ import { isBlank, type BoardMessage } from '@tavoro/contract';
 import { sql, type Db } from '../db.ts';
 import { COURSE_MISSING, courseExists } from '../domain/courses.ts';
 import { dateTimeText } from '../domain/time.ts';
+import { keptTotal } from '../domain/totals.ts';
 import { fail, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
 import { offsetOf, p } from '../http/params.ts';
@@ -98,7 +99,11 @@ export const boardRoutes: EndpointFamily = (api) => {
         limit: params.pageSize,
         offset: offsetOf(params),
       }) as BoardRow[];
-      const totalRecord = (sql(ctx.db, `SELECT COUNT(*) AS n FROM board_messages b WHERE ${scope}`).get(args) as { n: number }).n;
+      // a course's comments are counted as they come; the member's own messages to the service are few
+      const totalRecord =
+        params.articleid === undefined && params.courseid !== undefined
+          ? keptTotal(ctx.db, 'courseComments', params.courseid)
+          : (sql(ctx.db, `SELECT COUNT(*) AS n FROM board_messages b WHERE ${scope}`).get(args) as { n: number }).n;
       return ok({ messageBoardList: rows.map((row) => boardMessage(row, url)), totalRecord });
     },
   );

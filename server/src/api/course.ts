@@ -1,12 +1,12 @@
 // The course catalogue: the type tree, the course lists, and the member's learning lists.
-import type { Course, CoursePage, CourseType, CourseTypeGroup } from '@tavoro/contract';
+import type { CoursePage, CourseType, CourseTypeGroup } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
 import { sql, type Db } from '../db.ts';
-import { countCourses, courseRecord, queryCourses, type CourseQuery } from '../domain/courses.ts';
+import { LISTINGS, listCourses, pageOfCourses, type Args, type Listing } from '../domain/courses.ts';
 import type { MemberRow } from '../domain/members.ts';
 import { ok, type Envelope } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
-import { offsetOf, p, pageParams } from '../http/params.ts';
+import { p, pageParams } from '../http/params.ts';
 
 interface PageCall {
   params: { pageNum: number; pageSize: number };
@@ -15,31 +15,21 @@ interface PageCall {
   url: (path: string) => string;
 }
 
-type Filter = Pick<CourseQuery, 'where' | 'orderBy' | 'args'>;
-
-function pageOf({ params, member, ctx, url }: PageCall, filter: Filter): { list: Course[]; total: number } {
-  const query: CourseQuery = {
-    memberId: member?.id ?? null,
-    ...filter,
-    limit: params.pageSize,
-    offset: offsetOf(params),
-  };
-  return { list: queryCourses(ctx.db, query).map((row) => courseRecord(row, url)), total: countCourses(ctx.db, query) };
+function pageOf({ params, member, ctx, url }: PageCall, listing: Listing, args?: Args) {
+  return pageOfCourses(ctx.db, listing, params, member?.id ?? null, url, args);
 }
 
 /** One page of listed courses in the `{onlineCourseList, total}` shape of the course lists. */
-function coursePage(call: PageCall, where: string, orderBy: string, args?: CourseQuery['args']): Envelope<CoursePage> {
-  const { list, total } = pageOf(call, { where, orderBy, args });
+function coursePage(call: PageCall, listing: Listing, args?: Args): Envelope<CoursePage> {
+  const { list, total } = pageOf(call, listing, args);
   return ok({ onlineCourseList: list, total });
 }
 
-const NEWEST = 'c.createdate DESC, c.id DESC';
-const LAST_WATCHED = 'p.updated_at DESC, c.id DESC';
-/** The member's progress row exists: the course was watched. */
-const WATCHED = 'p.course_id IS NOT NULL';
-const STARTED = 'p.rate > 0';
-const UNFINISHED = 'p.rate > 0 AND p.rate < 1';
-const BOUGHT = 'c.listed = 1 AND c.id IN (SELECT course_id FROM course_purchases WHERE member_id = @memberId)';
+/** The member's bought courses of a column. */
+const BOUGHT_OF_TYPE = {
+  where: 'c.listed = 1 AND c.typeid = @typeid AND c.id IN (SELECT course_id FROM course_purchases WHERE member_id = @memberId)',
+  order: 'newest',
+} as const;
 
 interface TypeRow {
   id: number;
@@ -76,14 +66,14 @@ const HAS_PURCHASE = `AND id IN (
    WHERE b.member_id = @memberId AND c.listed = 1)`;
 
 export const courseRoutes: EndpointFamily = (api) => {
-  api.handle('courseLatestList', pageParams, (call) => coursePage(call, 'c.listed = 1', NEWEST));
+  api.handle('courseLatestList', pageParams, (call) => coursePage(call, LISTINGS.latest));
 
-  api.handle('courseRecommendList', pageParams, (call) => coursePage(call, 'c.listed = 1 AND c.isrecommend = 1', NEWEST));
+  api.handle('courseRecommendList', pageParams, (call) => coursePage(call, LISTINGS.recommended));
 
-  api.handle('continueCourses', {}, ({ member, ctx, url }) => {
-    const rows = queryCourses(ctx.db, { memberId: member.id, where: UNFINISHED, orderBy: LAST_WATCHED });
-    return ok(rows.map((row) => courseRecord(row, url)));
-  });
+  // the most recently watched unfinished courses, as many as the setting allows
+  api.handle('continueCourses', {}, ({ member, ctx, url }) =>
+    ok(listCourses(ctx.db, LISTINGS.unfinished, member.id, url, {}, ctx.settings.continueCoursesMax)),
+  );
 
   api.handle('courseTypeList', {}, ({ ctx, url }) => {
     const rows = sql(ctx.db, `${TYPE_COLUMNS} WHERE level = 2 ORDER BY sort, id`).all() as TypeRow[];
@@ -106,16 +96,12 @@ export const courseRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('courseList', { mobiletype: p.text(), typeid: p.id(), ...pageParams }, (call) =>
-    coursePage(call, 'c.listed = 1 AND c.typeid = @typeid', NEWEST, { typeid: call.params.typeid }),
+    coursePage(call, LISTINGS.column, { typeid: call.params.typeid }),
   );
 
   api.handle('courseHistoryList', { mobiletype: p.text(), typeid: p.optional(p.id()), ...pageParams }, (call) => {
     const { typeid } = call.params;
-    const filter: Filter =
-      typeid === undefined
-        ? { where: WATCHED, orderBy: LAST_WATCHED }
-        : { where: `${WATCHED} AND c.typeid = @typeid`, orderBy: LAST_WATCHED, args: { typeid } };
-    const { list, total } = pageOf(call, filter);
+    const { list, total } = typeid === undefined ? pageOf(call, LISTINGS.watched) : pageOf(call, LISTINGS.watchedOfType, { typeid });
     return ok({ onlineCourseHistoryList: list, total });
   });
 
@@ -128,18 +114,12 @@ export const courseRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('getPaidCourseListByForthTypeid', { typeid: p.id() }, ({ params, member, ctx, url }) => {
-    const rows = queryCourses(ctx.db, {
-      memberId: member.id,
-      where: `${BOUGHT} AND c.typeid = @typeid`,
-      orderBy: NEWEST,
-      args: { typeid: params.typeid },
-    });
-    return ok(rows.map((row) => courseRecord(row, url)));
+    return ok(listCourses(ctx.db, BOUGHT_OF_TYPE, member.id, url, { typeid: params.typeid }));
   });
 
-  api.handle('continueCourseList', pageParams, (call) => coursePage(call, UNFINISHED, LAST_WATCHED));
+  api.handle('continueCourseList', pageParams, (call) => coursePage(call, LISTINGS.unfinished));
 
-  api.handle('learnRecordList', pageParams, (call) => coursePage(call, STARTED, LAST_WATCHED));
+  api.handle('learnRecordList', pageParams, (call) => coursePage(call, LISTINGS.started));
 
-  api.handle('freeCourselist', pageParams, (call) => coursePage(call, 'c.listed = 1 AND c.paid = 0', NEWEST));
+  api.handle('freeCourselist', pageParams, (call) => coursePage(call, LISTINGS.free));
 };

@@ -3,6 +3,7 @@ import { isBlank, type Article, type ArticleComment, type ArticleSummary, type N
 import { sql, type Db } from '../db.ts';
 import { ARTICLE_FAVOURITES, isFavourite } from '../domain/favourites.ts';
 import { withMediaUrls } from '../domain/links.ts';
+import { keptTotal } from '../domain/totals.ts';
 import { dateText, dateTimeText } from '../domain/time.ts';
 import { fail, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
@@ -34,10 +35,6 @@ function articleExists(db: Db, id: number): boolean {
   return sql(db, 'SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
 }
 
-function count(db: Db, text: string, ...args: unknown[]): number {
-  return (sql(db, text).get(...args) as { n: number }).n;
-}
-
 export const newsRoutes: EndpointFamily = (api) => {
   api.handle('columnList', { mobiletype: p.text() }, ({ params, ctx }) => {
     const rows = sql(ctx.db, 'SELECT uuidkey, name FROM news_columns WHERE mobiletype = ? ORDER BY sort, id').all(params.mobiletype) as NewsColumn[];
@@ -62,7 +59,7 @@ export const newsRoutes: EndpointFamily = (api) => {
       viewnum: row.viewnum,
       createdate: dateText(row.published_at),
     }));
-    return ok({ articleList, totalRecord: count(ctx.db, 'SELECT COUNT(*) AS n FROM articles WHERE column_id = ?', column.id) });
+    return ok({ articleList, totalRecord: keptTotal(ctx.db, 'articles', column.id) });
   });
 
   api.handle('articleDetail', { id: p.id(MSG.noArticle) }, ({ params, member, ctx, url }) => {
@@ -107,7 +104,7 @@ export const newsRoutes: EndpointFamily = (api) => {
       createdate: dateTimeText(row.created_at),
       content: row.content,
     }));
-    const totalRecord = count(ctx.db, 'SELECT COUNT(*) AS n FROM article_comments WHERE article_id = ?', params.articleid);
+    const totalRecord = keptTotal(ctx.db, 'articleComments', params.articleid);
     return ok({ articleCommentList, totalRecord });
   });
 

@@ -2,6 +2,7 @@
 import type { AppMessage } from '@tavoro/contract';
 import { sql } from '../db.ts';
 import { dateTimeSecondsText } from '../domain/time.ts';
+import { keptTotal } from '../domain/totals.ts';
 import { fail, ok } from '../envelope.ts';
 import type { EndpointFamily } from '../http/endpoint.ts';
 import { offsetOf, p } from '../http/params.ts';
@@ -44,7 +45,7 @@ export const noticeRoutes: EndpointFamily = (api) => {
       params.pageSize,
       offsetOf(params),
     ) as MessageRow[];
-    const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM app_messages WHERE member_id = ?').get(member.id) as { n: number }).n;
+    const total = keptTotal(ctx.db, 'notices', member.id);
     return ok({ appMessageList: rows.map(messageRecord), total });
   });
 

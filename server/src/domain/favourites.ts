@@ -2,6 +2,7 @@
 import type { AppContext } from '../context.ts';
 import { sql, type Db } from '../db.ts';
 import { fail } from '../envelope.ts';
+import { keptTotal } from './totals.ts';
 
 export interface FavouriteKind {
   /** The member's favourites of the kind. */
@@ -12,6 +13,8 @@ export interface FavouriteKind {
   things: 'online_courses' | 'articles';
   missing: string;
   already: string;
+  /** The kept count of the member's favourites of the kind. */
+  counted: 'courseFavourites' | 'articleFavourites';
 }
 
 export const COURSE_FAVOURITES: FavouriteKind = {
@@ -20,6 +23,7 @@ export const COURSE_FAVOURITES: FavouriteKind = {
   things: 'online_courses',
   missing: '课程不存在',
   already: '已收藏该课程',
+  counted: 'courseFavourites',
 };
 
 export const ARTICLE_FAVOURITES: FavouriteKind = {
@@ -28,6 +32,7 @@ export const ARTICLE_FAVOURITES: FavouriteKind = {
   things: 'articles',
   missing: '文章不存在',
   already: '已收藏该文章',
+  counted: 'articleFavourites',
 };
 
 /** Keeps the thing; one kept already is refused with 400, which the app takes as success. */
@@ -51,5 +56,5 @@ export function isFavourite(db: Db, kind: FavouriteKind, memberId: number, id: n
 }
 
 export function favouriteCount(db: Db, kind: FavouriteKind, memberId: number): number {
-  return (sql(db, `SELECT COUNT(*) AS n FROM ${kind.table} WHERE member_id = ?`).get(memberId) as { n: number }).n;
+  return keptTotal(db, kind.counted, memberId);
 }

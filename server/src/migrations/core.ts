@@ -1,3 +1,4 @@
+import { keptCount } from './counts.ts';
 import type { Migration } from './migration.ts';
 
 /** Members, sessions, SMS codes, banners and the course catalogue with the members' progress. */
@@ -116,5 +117,49 @@ export const coreMigrations: readonly Migration[] = [
     // the send of every code deletes the codes older than a day
     name: 'core-2',
     sql: 'CREATE INDEX sms_codes_sent ON sms_codes(sent_at);',
+  },
+  {
+    name: 'core-3',
+    sql: `
+  -- Kept totals of lists, per owner (see counts.ts).
+  CREATE TABLE list_counts (
+    list   TEXT NOT NULL,
+    owner  INTEGER NOT NULL,
+    n      INTEGER NOT NULL,
+    PRIMARY KEY (list, owner)
+  ) WITHOUT ROWID;
+
+  -- The course lists: every listed course, the recommended, the free, and each column's.
+  ${keptCount({ list: 'latest', table: 'online_courses', counts: (r) => `${r}listed = 1`, changedBy: ['listed'] })}
+  ${keptCount({ list: 'recommend', table: 'online_courses', counts: (r) => `${r}listed = 1 AND ${r}isrecommend = 1`, changedBy: ['listed', 'isrecommend'] })}
+  ${keptCount({ list: 'free', table: 'online_courses', counts: (r) => `${r}listed = 1 AND ${r}paid = 0`, changedBy: ['listed', 'paid'] })}
+  ${keptCount({ list: 'column', table: 'online_courses', owner: (r) => `${r}typeid`, counts: (r) => `${r}listed = 1`, changedBy: ['listed', 'typeid'] })}
+
+  -- Every change to what the course lists hold or to their order; a page mark made before one is not used after it.
+  INSERT INTO list_counts (list, owner, n) VALUES ('courseChanges', 0, 0);
+  CREATE TRIGGER online_courses_changed_added AFTER INSERT ON online_courses BEGIN
+    UPDATE list_counts SET n = n + 1 WHERE list = 'courseChanges' AND owner = 0;
+  END;
+  CREATE TRIGGER online_courses_changed_removed AFTER DELETE ON online_courses BEGIN
+    UPDATE list_counts SET n = n + 1 WHERE list = 'courseChanges' AND owner = 0;
+  END;
+  CREATE TRIGGER online_courses_changed_changed AFTER UPDATE OF listed, isrecommend, paid, typeid, createdate ON online_courses BEGIN
+    UPDATE list_counts SET n = n + 1 WHERE list = 'courseChanges' AND owner = 0;
+  END;
+
+  -- The member's learning lists: watched, started, started and not finished.
+  ${keptCount({ list: 'watched', table: 'learn_progress', owner: (r) => `${r}member_id` })}
+  ${keptCount({ list: 'started', table: 'learn_progress', owner: (r) => `${r}member_id`, counts: (r) => `${r}rate > 0`, changedBy: ['rate'] })}
+  ${keptCount({ list: 'unfinished', table: 'learn_progress', owner: (r) => `${r}member_id`, counts: (r) => `${r}rate > 0 AND ${r}rate < 1`, changedBy: ['rate'] })}
+
+  -- Each list's order read straight from an index, its pages found by the index alone.
+  CREATE INDEX online_courses_recommended ON online_courses(listed, isrecommend, createdate);
+  CREATE INDEX online_courses_free ON online_courses(listed, paid, createdate);
+  CREATE INDEX online_courses_column ON online_courses(typeid, listed, createdate);
+  DROP INDEX online_courses_type;
+  -- the learning lists in the order they are shown, filtered on the index
+  CREATE INDEX learn_progress_watched ON learn_progress(member_id, updated_at, course_id, rate);
+  DROP INDEX learn_progress_recent;
+  `,
   },
 ];

@@ -1,3 +1,4 @@
+import { keptCount } from './counts.ts';
 import type { Migration } from './migration.ts';
 
 /** The member's own records: uploads, real-name verification, notices, addresses, and the about texts. */
@@ -73,6 +74,14 @@ export const memberMigrations: readonly Migration[] = [
     path        TEXT NOT NULL,
     PRIMARY KEY (member_id, kind)
   );
+  `,
+  },
+  {
+    name: 'member-3',
+    sql: `
+  -- the unread count reads the member's unread notices only
+  CREATE INDEX app_messages_unread ON app_messages(member_id, readstatus);
+  ${keptCount({ list: 'notices', table: 'app_messages', owner: (r) => `${r}member_id` })}
   `,
   },
 ];

@@ -1,3 +1,4 @@
+import { keptCount } from './counts.ts';
 import type { Migration } from './migration.ts';
 
 /** News columns, articles, article comments and favourites, shares. */
@@ -56,6 +57,14 @@ export const newsMigrations: readonly Migration[] = [
     created_at  INTEGER NOT NULL
   );
   CREATE INDEX member_shares_member ON member_shares(member_id, created_at);
+  `,
+  },
+  {
+    name: 'news-2',
+    sql: `
+  ${keptCount({ list: 'articles', table: 'articles', owner: (r) => `${r}column_id`, changedBy: ['column_id'] })}
+  ${keptCount({ list: 'articleComments', table: 'article_comments', owner: (r) => `${r}article_id` })}
+  ${keptCount({ list: 'articleFavourites', table: 'article_favorites', owner: (r) => `${r}member_id` })}
   `,
   },
 ];

@@ -1,3 +1,4 @@
+import { keptCount } from './counts.ts';
 import type { Migration } from './migration.ts';
 
 /** Course detail, purchases, favourites, the message board with likes, offline enrolment. */
@@ -71,6 +72,13 @@ export const playMigrations: readonly Migration[] = [
     created_at    INTEGER NOT NULL
   );
   CREATE INDEX preapplies_member ON preapplies(member_id, created_at);
+  `,
+  },
+  {
+    name: 'play-3',
+    sql: `
+  ${keptCount({ list: 'courseFavourites', table: 'course_favorites', owner: (r) => `${r}member_id` })}
+  ${keptCount({ list: 'courseComments', table: 'board_messages', owner: (r) => `${r}course_id`, counts: (r) => `${r}course_id IS NOT NULL` })}
   `,
   },
 ];
