@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer, type Envelope, type ServerOptions } from '../src/app.ts';
 
 export const DEMO_PHONE = '13912345678';
@@ -54,6 +54,19 @@ export function serverWithMembers(take: (given: ServerWithMembers) => void): voi
   afterAll(async () => {
     await server?.app.close();
   });
+}
+
+/** Starts a fresh server for the test that calls it; whatever it started closes after that test. */
+export function serverPerTest(): (options?: Partial<ServerOptions>) => Promise<TestServer> {
+  const started: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((s) => s.app.close()));
+  });
+  return async (options) => {
+    const server = await startServer(options);
+    started.push(server);
+    return server;
+  };
 }
 
 /** Form-encodes flat records as the app does. */

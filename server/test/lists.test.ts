@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CoursePage } from '@tavoro/contract';
-import { get, login, post, startServer, type TestServer } from './helpers.ts';
+import { get, login, post, serverPerTest, type TestServer } from './helpers.ts';
 
 const COURSES = '/api/edu/onlinecourse';
 const LISTS = {
@@ -10,16 +10,7 @@ const LISTS = {
   column: { path: `${COURSES}/courselist?mobiletype=app&typeid=18`, where: 'listed = 1 AND typeid = 18' },
 } as const;
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.app.close();
-  server = null;
-});
-
-async function start(settings: Parameters<typeof startServer>[0] = {}): Promise<TestServer> {
-  server = await startServer(settings);
-  return server;
-}
+const start = serverPerTest();
 
 const page = (s: TestServer, path: string, pageNum: number, pageSize: number, token?: string) =>
   get<CoursePage>(s.app, `${path}${path.includes('?') ? '&' : '?'}pageNum=${pageNum}&pageSize=${pageSize}`, token).then((r) => r.data);
