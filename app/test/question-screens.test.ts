@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
+import { ScreenHost, goBack, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard } from '@/router';
@@ -121,14 +121,23 @@ describe('practice', () => {
     expect(options(s).map((o) => o.get('.q-text').text())).toEqual(['A\u3000选项A', 'B\u3000选项B', 'C\u3000选项C', 'D\u3000选项D']);
   });
 
-  it.each([
-    ['an empty list', ok({ questionList: [] })],
-    ['a reply without a list', refuse(500, '服务繁忙')],
-    ['no reply', netFail()],
-  ])('shows nothing at all for %s', async (_case, reply) => {
-    const s = await practise({ questionList: () => reply });
+  it('shows nothing at all for an empty list', async () => {
+    const s = await practise({ questionList: () => ok({ questionList: [] }) });
     expect(s.find('.question-view').exists()).toBe(false);
     expect(s.find('.no-data').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', refuse(500, '服务繁忙'), '服务繁忙'],
+    ['no reply', netFail(), '网络不给力'],
+  ])('puts the panel in place of the questions for %s; "重新加载" brings them', async (_case, reply, title) => {
+    const s = await practise({ questionList: () => reply });
+    expect(s.get('.no-data-title').text()).toBe(title);
+    server.answer({ questionList: () => ok({ questionList: bank() }) });
+    await s.get('.no-data button').trigger('click');
+    await settle();
+    expect(s.find('.no-data').exists()).toBe(false);
+    expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
   });
 
   it('a wrong single-choice tap marks the choice red and the right option green, then ignores further taps', async () => {
@@ -609,42 +618,87 @@ describe('exam', () => {
     expect(await dialogText()).toContain('答题未提交');
   });
 
-  it('at time-up hands the paper in after the "时间已到" notice, unanswered questions and all', async () => {
+  it('at time-up hands the paper in at once, unanswered questions and all; the result waits until "时间已到" is closed', async () => {
     let closeNotice: () => void = () => undefined;
     ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
     const s = await sit({}, 1);
+    await options(s)[1]!.trigger('click');
     await tick(59_000);
     expect(ui.alert).not.toHaveBeenCalled();
+    expect(sentSheet()).toEqual([]);
     await tick(1_000);
     expect(ui.alert.mock.calls).toEqual([[{ title: '时间已到', content: '您的答题将必须提交' }]]);
-    expect(sentSheet()).toEqual([]);
-    // while the notice is up the back key does nothing
-    expect(await pressBackKey()).toBe('kept');
-    expect(paths().at(-1)).toBe(EXAM);
-    closeNotice();
-    await settle();
+    // in before the member is back to close the notice
     expect(sentSheet()).toEqual([
       {
         examid: '5',
         answertime: '00:01:00',
-        examjson: '[{"id":7,"answerselector":""},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
+        examjson: '[{"id":7,"answerselector":"B"},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
       },
     ]);
-    await tick(60_000);
+    // while the notice is up the back key does nothing, and the result waits for it
+    expect(await pressBackKey()).toBe('kept');
+    await tick(5 * 60_000);
+    expect(paths().at(-1)).toBe(EXAM);
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '00', '00']);
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(1);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
   });
 
-  it('time-up during the leave question waits for its answer: "取消" brings the notice, "确定" drops it', async () => {
+  it('at time-up a hand-in that got no reply goes again when the notice is closed', async () => {
+    let closeNotice: () => void = () => undefined;
+    ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
+    await sit({ examAnswer: () => netFail() }, 1);
+    await tick(60_000);
+    expect(sentSheet()).toHaveLength(1);
+    server.answer({ examAnswer: () => ok({ score: 0, isqualified: 0 }) });
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(2);
+    await tick(1000);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
+  });
+
+  it('time-up during the leave question hands the paper in at once; "取消" then brings the notice', async () => {
     const s = await sit({}, 1);
     await s.get('button[aria-label="返回"]').trigger('click');
     await settle();
     await tick(61_000);
+    expect(sentSheet()).toHaveLength(1);
     expect(ui.alert).not.toHaveBeenCalled();
     await answerModal('取消');
     await settle();
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(sentSheet()).toHaveLength(1);
+  });
+
+  it('the count-down goes on after leaving and coming back, and a paper whose time ran out meanwhile goes in at once', async () => {
+    const s = await sit({}, 30);
+    await tick(5 * 60_000 + 12_000);
+    expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '24', '48']);
+    await s.get('button[aria-label="返回"]').trigger('click');
+    await settle();
+    await answerModal('确定');
+    await tick(600);
+    expect(paths()).toEqual([HOME]);
+    await tick(60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '23', '48']);
+    expect(sentSheet()).toEqual([]);
+    // another exam has a clock of its own
+    await goBack();
+    await navigate('open', `${EXAM}?id=6&title=y`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '30', '00']);
+    await goBack();
+    await tick(24 * 60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(sentSheet()).toEqual([expect.objectContaining({ examid: '5', answertime: '00:30:00' })]);
   });
 
   it('an empty paper, or none, shows nothing and starts no clock', async () => {

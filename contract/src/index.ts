@@ -13,6 +13,7 @@ import { trainEndpoints } from './families/train';
 export * from './endpoint';
 export * from './money';
 export * from './idnumber';
+export * from './memberId';
 export * from './phone';
 export * from './blank';
 export * from './enrolment';

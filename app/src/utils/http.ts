@@ -22,10 +22,10 @@ import type { Reply } from './reply';
 export type RequestFailure = TransportReply | TransportError;
 
 type UploadKey = { [K in EndpointKey]: (typeof endpoints)[K] extends { upload: true } ? K : never }[EndpointKey];
-type CallKey = Exclude<EndpointKey, UploadKey>;
+export type CallKey = Exclude<EndpointKey, UploadKey>;
 
 /** The parameter record may be left out when the endpoint takes none or only optional ones. */
-type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+export type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
@@ -83,6 +83,17 @@ export function announceFailure(failure: RequestFailure | null): void {
   }, 200);
 }
 
+const replyListeners = new Set<() => void>();
+
+/**
+ * Runs `fn` after every reply the server delivers: the sign that the network is there, for work
+ * kept on the phone while it was not. Returns the way to stop.
+ */
+export function onReplyDelivered(fn: () => void): () => void {
+  replyListeners.add(fn);
+  return () => replyListeners.delete(fn);
+}
+
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
@@ -92,6 +103,8 @@ async function request<T>(method: Method, url: string, body?: string, token?: st
     announceFailure(failure);
     throw failure;
   }
+  // after the caller has had its reply
+  if (replyListeners.size) setTimeout(() => replyListeners.forEach((fn) => fn()), 0);
   if (reply.statusCode < 200 || reply.statusCode > 299) {
     announceFailure(reply);
     throw reply;

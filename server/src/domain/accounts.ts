@@ -1,6 +1,6 @@
 // Account life: the first profile of a new account, outside accounts, and cancellation.
 import { randomInt } from 'node:crypto';
-import type { SignedInMember } from '@tavoro/contract';
+import { MEMBER_ID_CEILING, MEMBER_ID_FLOOR, type SignedInMember } from '@tavoro/contract';
 import type { AppContext } from '../context.ts';
 import { sql } from '../db.ts';
 import { fail } from '../envelope.ts';
@@ -70,8 +70,8 @@ export function outsideAccount(ctx: AppContext, openid: string): OutsideAccountR
 
 // New members get random ids from a space too large to guess: the first profile names the new
 // account by its id alone, so a counted id would let anyone claim the latest registration.
-const ID_FLOOR = 2 ** 40;
-const ID_CEILING = 2 ** 47;
+const ID_FLOOR = MEMBER_ID_FLOOR;
+const ID_CEILING = MEMBER_ID_CEILING;
 
 /** A new member, with a phone and a password when the way it was created gave them. */
 export function createMember(ctx: AppContext, fields: { phonenum: string | null; inviterid: string; hash?: { hash: string; salt: string } }): number {
