@@ -12,7 +12,8 @@ Environment: TAVORO_HOST, TAVORO_PORT, TAVORO_DB, TAVORO_SEED, TAVORO_APP_DIR, T
              TAVORO_FREE_PLAY_SECONDS (length of the free preview of a paid course),
              TAVORO_SIGNING_SECRET (at least 32 characters; key of picture links and sandbox payments),
              TAVORO_ORDER_PAY_MINUTES (how long an order may stay unpaid),
-             TAVORO_EXAM_GRACE_SECONDS (time beyond an exam's limit a hand-in is still taken)`;
+             TAVORO_EXAM_GRACE_SECONDS (time beyond an exam's limit a hand-in is still taken),
+             TAVORO_CONTINUE_COURSES (most courses the continue-learning list gives)`;
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
 
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   if (signingSecret && signingSecret.length < 32) throw new StartError('TAVORO_SIGNING_SECRET must be at least 32 characters');
   const payMinutes = wholeNumber('TAVORO_ORDER_PAY_MINUTES', 1);
   const graceSeconds = wholeNumber('TAVORO_EXAM_GRACE_SECONDS', 0);
+  const continueCourses = wholeNumber('TAVORO_CONTINUE_COURSES', 1);
 
   const options: ServerOptions = {
     db: dbOption === ':memory:' ? dbOption : resolve(dbOption),
@@ -98,6 +100,7 @@ async function main(): Promise<void> {
       signingSecret,
       ...(payMinutes !== undefined ? { orders: { ...defaultSettings.orders, payWindowMs: payMinutes * 60_000 } } : {}),
       ...(graceSeconds !== undefined ? { exams: { graceMs: graceSeconds * 1000 } } : {}),
+      ...(continueCourses !== undefined ? { continueCoursesMax: continueCourses } : {}),
     },
     logger: true,
   };

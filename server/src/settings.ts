@@ -1,4 +1,4 @@
-import { defaultLimits, type LimitSettings } from './limits.ts';
+import { defaultLimits, type LimitSettings } from './domain/limits.ts';
 
 export interface Settings {
   demoPhone: string;
@@ -22,6 +22,8 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** Most courses `continueCourses` hands out: the most recently watched ones. */
+  continueCoursesMax: number;
   /** Seconds of a paid course a member who has not bought it may watch. */
   freePlaySeconds: number;
   limits: LimitSettings;
@@ -80,6 +82,7 @@ export const defaultSettings: Settings = {
     cancelDelayMs: 24 * 3600 * 1000,
   },
   maxPageSize: 50,
+  continueCoursesMax: 20,
   // the demo videos last well under a minute, so the preview is shorter still
   freePlaySeconds: 10,
   limits: defaultLimits,
@@ -102,5 +105,3 @@ export const defaultSettings: Settings = {
 
 /** The origins of the app inside the phone shells (Android, iOS). */
 export const NATIVE_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
-
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

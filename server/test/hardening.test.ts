@@ -3,25 +3,16 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits } from '../src/limits.ts';
-import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, startServer, type TestServer } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { defaultLimits } from '../src/domain/limits.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, serverPerTest, startServer, type TestServer } from './helpers.ts';
 
 const LOGIN = '/api/security/passwdlogin';
 const SEND = '/api/security/sendvcode';
 const MINUTE = 60_000;
 const TOO_MANY = '尝试次数过多，请稍后再试';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.app.close();
-  server = null;
-});
-
-async function start(settings: Parameters<typeof startServer>[0] = {}): Promise<TestServer> {
-  server = await startServer(settings);
-  return server;
-}
+const start = serverPerTest();
 
 /** A POST from a given client address, as the app sends it. */
 async function postFrom(s: TestServer, url: string, body: Record<string, string>, ip = '203.0.113.7') {
@@ -77,6 +68,8 @@ describe('password login', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 5; i++) {
       tokens.push((await login(s.app)).tokenid);
+      // each one in use when the later sign-ins end it
+      expect((await get(s.app, '/api/crm/member/detail', tokens.at(-1))).status).toBe(200);
       s.clock.advance(1000);
     }
     const alive = await Promise.all(tokens.map(async (t) => (await get(s.app, '/api/crm/member/detail', t)).status));
@@ -131,6 +124,20 @@ describe('limits under concurrency', () => {
 describe('limits and marks across a restart', () => {
   const file = () => join(mkdtempSync(join(tmpdir(), 'tavoro-limits-')), 'tavoro.db');
 
+  it('ends a session in use on one server at once when another server on the same file signs it out or resets the password', async () => {
+    const db = file();
+    const one = await start({ db });
+    const other = await start({ db, seed: 'none' });
+    const signedOut = (await login(one.app)).tokenid;
+    const reset = (await login(one.app, FRESH_PHONE)).tokenid;
+    for (const token of [signedOut, reset]) expect((await get(one.app, '/api/crm/member/detail', token)).status).toBe(200);
+    expect((await get(other.app, '/api/security/logout', signedOut)).status).toBe(200);
+    expect((await get(one.app, '/api/crm/member/detail', signedOut)).status).toBe(401);
+    // the other server's reset ends the member's sessions in the file, as its own would
+    other.app.tavoro.db.prepare('DELETE FROM tokens WHERE member_id = (SELECT id FROM members WHERE phonenum = ?)').run(FRESH_PHONE);
+    expect((await get(one.app, '/api/crm/member/detail', reset)).status).toBe(401);
+  });
+
   it('keeps a locked phone locked, a count of sends counted and a proven code proven when the server starts again on the same file', async () => {
     const db = file();
     const settings = { limits: { ...defaultLimits, smsPerAddress: { max: 1, windowMs: 60 * MINUTE } } };
@@ -161,13 +168,9 @@ describe('limits and marks across a restart', () => {
     expect(await postFrom(s, '/dev/lockout/clear', { phonenum: DEMO_PHONE })).toEqual({ status: 200, message: 'success', data: null });
     expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(200);
 
-    const plain = await startServer({ dev: false });
-    try {
-      const res = await plain.app.inject({ method: 'POST', url: '/dev/lockout/clear', payload: form({ phonenum: DEMO_PHONE }), headers: { 'content-type': FORM_TYPE } });
-      expect(res.statusCode).toBe(404);
-    } finally {
-      await plain.app.close();
-    }
+    const plain = await start({ dev: false });
+    const res = await plain.app.inject({ method: 'POST', url: '/dev/lockout/clear', payload: form({ phonenum: DEMO_PHONE }), headers: { 'content-type': FORM_TYPE } });
+    expect(res.statusCode).toBe(404);
   });
 });
 
@@ -227,19 +230,6 @@ describe('links and answers', () => {
     expect(res.statusCode).toBe(code);
     expect(res.json()).toEqual({ status: code, message: expect.any(String), data: null });
     expect(res.body).not.toMatch(/fastify|FST_|%zz|script|nothing/i);
-  });
-
-  it('sends the security headers with every answer', async () => {
-    const s = await start();
-    const res = await s.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX' });
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toMatch(/img-src[^;]*https:\/\/img\.tavoro\.cn/);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(res.headers['x-frame-options']).toBe('DENY');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer, type Envelope, type ServerOptions } from '../src/app.ts';
 
 export const DEMO_PHONE = '13912345678';
@@ -30,6 +31,42 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     ...options,
   });
   return { app, log, clock };
+}
+
+export interface ServerWithMembers {
+  server: TestServer;
+  /** Token of the demo member. */
+  demo: string;
+  /** Token of the member who has started, bought and signed nothing. */
+  fresh: string;
+}
+
+/**
+ * One demo server for the whole test file, with the demo member and a fresh member signed in;
+ * `take` receives them before the first test, and the server closes after the last.
+ */
+export function serverWithMembers(take: (given: ServerWithMembers) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    take({ server, demo: (await login(server.app)).tokenid, fresh: (await login(server.app, FRESH_PHONE)).tokenid });
+  });
+  afterAll(async () => {
+    await server?.app.close();
+  });
+}
+
+/** Starts a fresh server for the test that calls it; whatever it started closes after that test. */
+export function serverPerTest(): (options?: Partial<ServerOptions>) => Promise<TestServer> {
+  const started: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((s) => s.app.close()));
+  });
+  return async (options) => {
+    const server = await startServer(options);
+    started.push(server);
+    return server;
+  };
 }
 
 /** Form-encodes flat records as the app does. */

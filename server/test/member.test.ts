@@ -102,10 +102,12 @@ describe('token checks', () => {
     }
   });
 
-  it('keeps a token valid until thirty days have passed', async () => {
+  it('keeps a token valid until thirty days have passed, and not a moment longer once it is in use', async () => {
     const { tokenid } = await login(server.app);
     server.clock.advance(30 * DAY - 1);
     expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
+    server.clock.advance(1);
+    expect((await get(server.app, DETAIL, tokenid)).status).toBe(401);
   });
 
   it('stores only a digest of each token', async () => {
@@ -117,6 +119,8 @@ describe('token checks', () => {
   it('ends only the session whose token signs out', async () => {
     const first = await login(server.app);
     const second = await login(server.app);
+    // in use before, so that signing out has to end a session the server holds in memory
+    expect((await get(server.app, DETAIL, first.tokenid)).status).toBe(200);
     expect((await get(server.app, '/api/security/logout', first.tokenid)).status).toBe(200);
     expect((await get(server.app, DETAIL, first.tokenid)).status).toBe(401);
     expect((await get(server.app, DETAIL, second.tokenid)).status).toBe(200);

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Catalogue, CourseDetail } from '@tavoro/contract';
-import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
+import { FRESH_PHONE, get, login, post, serverWithMembers, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let demo: string;
 let fresh: string;
-beforeAll(async () => {
-  server = await startServer();
-  demo = (await login(server.app)).tokenid;
-  fresh = (await login(server.app, FRESH_PHONE)).tokenid;
-});
-afterAll(async () => {
-  await server.app.close();
-});
+serverWithMembers((given) => ({ server, demo, fresh } = given));
 
 const detail = (id: number | string, token?: string) => get<CourseDetail>(server.app, `/api/edu/onlinecourse/detail?courseid=${id}`, token);
 const catalogue = (query: string) => get<Catalogue>(server.app, `/api/edu/onlinecourse/cataloglist?${query}`, demo);

@@ -572,6 +572,7 @@ describe('a proven code belongs to the client that proved it', () => {
 describe('a new password', () => {
   it('ends every session of the member when a visitor resets it', async () => {
     const sessions = [await login(server.app, FRESH_PHONE), await login(server.app, FRESH_PHONE)];
+    for (const { tokenid } of sessions) expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
     await verify(FRESH_PHONE);
     expect((await resetpasswd(passwords(FRESH_PHONE, 'new-pass'))).status).toBe(200);
     for (const { tokenid } of sessions) expect((await get(server.app, DETAIL, tokenid)).status).toBe(401);
@@ -582,6 +583,7 @@ describe('a new password', () => {
     const mine = await login(server.app, FRESH_PHONE);
     const other = await login(server.app, FRESH_PHONE);
     const someoneElse = await login(server.app);
+    for (const { tokenid } of [other, someoneElse]) expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
     await verify(FRESH_PHONE, mine.tokenid);
     expect((await resetpasswd(passwords(FRESH_PHONE, 'new-pass'), mine.tokenid)).status).toBe(200);
     expect((await get(server.app, DETAIL, mine.tokenid)).status).toBe(200);

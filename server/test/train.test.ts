@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StudentOrder as Order, StudentOrderCreated as Created, Training } from '@tavoro/contract';
-import { newOrderNo } from '../src/studentOrders.ts';
+import { newOrderNo } from '../src/domain/orders.ts';
 import { DEMO_PHONE, FRESH_PHONE, get, login, post, startServer, type SignedIn, type TestServer } from './helpers.ts';
 
 let server: TestServer;

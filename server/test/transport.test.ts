@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { parseForm } from '../src/form.ts';
-import { redactUrl } from '../src/log.ts';
+import { parseForm } from '../src/http/form.ts';
+import { redactUrl } from '../src/http/log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, get, login, outbox, post, startServer, type TestServer } from './helpers.ts';
 
 describe('form parser', () => {

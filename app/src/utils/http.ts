@@ -1,5 +1,7 @@
 import {
   endpoints,
+  TOKEN_HEADER,
+  UPLOAD_TOKEN_HEADER,
   type DirectKey,
   type EndpointKey,
   type KeysAnswering,
@@ -122,7 +124,7 @@ export function whenQuiet(): Promise<void> {
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
-    reply = await counted(send({ url, method, headers: headers('Access-Token', true, token), body, timeout: requestTimeout }));
+    reply = await counted(send({ url, method, headers: headers(TOKEN_HEADER, true, token), body, timeout: requestTimeout }));
   } catch (e) {
     const failure = e as TransportError;
     announceFailure(failure);
@@ -182,7 +184,7 @@ export interface DirectReply<T> {
  * rejects with the TransportError when no reply comes. Shows nothing.
  */
 export async function directRequest<K extends DirectKey>(key: K): Promise<DirectReply<ReplyOf<K>>> {
-  const reply = await counted(send({ url: api.host + api[key], method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout }));
+  const reply = await counted(send({ url: api.host + api[key], method: 'GET', headers: headers(TOKEN_HEADER, true), timeout: requestTimeout }));
   return { statusCode: reply.statusCode, body: reply.data };
 }
 
@@ -198,7 +200,7 @@ export async function uploadImage(file: Blob, name?: string): Promise<Reply<Repl
   const reply = await send({
     url: api.host + api.uploadImage,
     method: 'POST',
-    headers: headers('Access-token', false),
+    headers: headers(UPLOAD_TOKEN_HEADER, false),
     body: form,
     timeout: requestTimeout,
   });
