@@ -245,6 +245,36 @@ describe('study home', () => {
     expect(home().text()).toContain('您还没有正在学习的课程');
   });
 
+  it('draws at most 20 courses to continue, however many come, and on return redraws only the cards whose course changed', async () => {
+    const started = (n: number, changedRate?: number) =>
+      Array.from({ length: n }, (_, i) => course(100 + i, `继续${i + 1}`, { ratePercent: i === 1 && changedRate !== undefined ? changedRate : 0.1 }));
+    await open('tok', { continue: answer(ok(started(300))) });
+    const cards = () => home().findAll('.course-item').filter((c) => c.text().includes('继续'));
+    expect(cards().map((c) => c.get('.title').text())).toEqual(started(20).map((c) => c.coursename));
+    const before = cards().map((c) => c.element);
+
+    // back on top with the same list: nothing is drawn again
+    await navigate('switchTab', '/pages/tabBar/news/news');
+    await settle();
+    await navigate('switchTab', HOME, { guard: false });
+    await settle();
+    expect(directCalls()).toHaveLength(2);
+    expect(cards().map((c) => c.element)).toEqual(before);
+
+    // the second course was watched meanwhile: its card shows the new progress, the others stay
+    const patched: Element[] = [];
+    const observer = new MutationObserver((records) => records.forEach((r) => patched.push(r.target instanceof Element ? r.target : r.target.parentElement!)));
+    for (const card of before) observer.observe(card, { subtree: true, childList: true, characterData: true, attributes: true });
+    script = { ...script, continue: answer(ok(started(300, 0.7))) };
+    await navigate('switchTab', '/pages/tabBar/news/news');
+    await settle();
+    await navigate('switchTab', HOME, { guard: false });
+    await settle();
+    observer.disconnect();
+    expect(cards()[1]!.text()).toContain('已学习70%');
+    expect(new Set(patched.map((el) => before.findIndex((card) => card.contains(el))))).toEqual(new Set([1]));
+  });
+
   it('drops the section once the member has signed out', async () => {
     await open('tok');
     await navigate('switchTab', '/pages/tabBar/news/news');

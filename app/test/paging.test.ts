@@ -4,13 +4,31 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
 import { ReachBottomWatcher } from '@/platform/screens/reachBottom';
-import { footerStatus, initialPage, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
+import { footerStatus, initialPage, keepUnchanged, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { useStore } from '@/store';
 import { useWholeList, type WholeList } from '@/composables/useWholeList';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
+
+describe('a list asked again beside the one shown', () => {
+  const a = { id: 1, viewnum: 3 };
+  const b = { id: 2, viewnum: 5 };
+  it.each([
+    ['the same records', [a, b], [{ ...a }, { ...b }], null],
+    ['one record changed', [a, b], [{ ...a }, { ...b, viewnum: 6 }], [a, { ...b, viewnum: 6 }]],
+    ['one more record', [a], [{ ...a }, { ...b }], [a, b]],
+    ['one record fewer', [a, b], [{ ...a }], [a]],
+    ['the order changed', [a, b], [{ ...b }, { ...a }], [b, a]],
+    ['nothing shown before', [], [{ ...a }], [a]],
+  ])('%s', (_case, shown, fresh, expected) => {
+    const kept = keepUnchanged(shown, fresh);
+    expect(kept).toEqual(expected);
+    // what did not change is the very record shown before, so its row is not drawn again
+    kept?.forEach((record, i) => expect(record === shown[i]).toBe(JSON.stringify(record) === JSON.stringify(shown[i])));
+  });
+});
 
 describe('paging rules', () => {
   const at = (over: Partial<PageState>): PageState => ({ ...initialPage(8), ...over });

@@ -6,7 +6,7 @@ import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh }
 import type { LoadMoreStatus } from '@/components/loadMore/types';
 import { http } from '@/utils/http';
 import { accepted, showRefusal, type Reply } from '@/utils/reply';
-import { footerStatus, initialPage, isFirstPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+import { footerStatus, initialPage, isFirstPage, keepUnchanged, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
 import { useFirstLoad } from './useFirstLoad';
 
 /** The keys whose endpoint takes `pageNum` and `pageSize`. */
@@ -142,8 +142,10 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
         if (!page) return showRefusal(reply);
         const records = opts.list(page.data);
         if (!Array.isArray(records) || (!records.length && refreshOpts.keepWhenEmpty)) return;
-        // a page that arrived meanwhile stays behind the refreshed range
-        items.value = [...records, ...items.value.slice(size)];
+        // rows that did not change keep their records and are not drawn again; a page that
+        // arrived meanwhile stays behind the refreshed range
+        const refreshed = keepUnchanged(items.value.slice(0, size), records);
+        if (refreshed) items.value = [...refreshed, ...items.value.slice(size)];
       },
       () => undefined,
     );
