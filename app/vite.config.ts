@@ -5,15 +5,12 @@ import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 import { precompress } from './build/precompress';
 import { displayCss } from './build/displayCss';
 import { displayBoot } from './build/displayBoot';
-import { startPreload } from './build/startPreload';
 
 const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     displayBoot(),
-    // the start tab (the study home) is fetched alongside the entry
-    startPreload(['src/pages/tabBar/findcarer/findcarer.vue']),
     precompress(),
   ],
   base: './',

@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
+// the start screen is drawn at every launch: it comes with the shell, in one file with it
+import StudyHome from '@/pages/tabBar/findcarer/findcarer.vue';
 import './styles/base.css';
 import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
@@ -11,6 +13,7 @@ import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
 import { afterLoads } from '@/utils/idle';
+import { loadMoreGlyphs } from '@/components/icon/glyphs';
 import { loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
 
 async function start(): Promise<void> {
@@ -23,7 +26,7 @@ async function start(): Promise<void> {
 
   // the store restored "token" and "userinfo" as it was created
   useStore();
-  const router = createRouter();
+  const router = createRouter(StudyHome);
   installGuard();
   setFailurePanelLoader(() => import('@/components/noData/failurePanel.vue'));
 
@@ -38,6 +41,7 @@ async function start(): Promise<void> {
   // it asked for, and send the progress reports an earlier run kept
   afterLoads(() => {
     void loadFailurePanel();
+    void loadMoreGlyphs();
     void preloadUi();
     void import('@/utils/progressReports').then((m) => m.watchPendingReports());
   });

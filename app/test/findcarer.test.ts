@@ -307,7 +307,7 @@ describe('study home', () => {
 
   it('opens a banner link by plain navigation, and a link that names no screen opens nothing', async () => {
     await open('tok');
-    await home().get('.banner-swipe button.banner').trigger('click');
+    await home().get('.banner-swipe button.tv-banner').trigger('click');
     await settle();
     const stack = stackState.value.stack;
     expect(stack[stack.length - 1].path).toBe('/pages/tabBar/news/news');

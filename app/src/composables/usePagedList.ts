@@ -6,7 +6,8 @@ import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh }
 import type { LoadMoreStatus } from '@/components/loadMore/types';
 import { http } from '@/utils/http';
 import { accepted, showRefusal, type Reply } from '@/utils/reply';
-import { footerStatus, initialPage, isFirstPage, keepUnchanged, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+import { footerStatus, initialPage, isFirstPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+import { keepUnchanged } from '@/utils/records';
 import { useFirstLoad } from './useFirstLoad';
 
 /** The keys whose endpoint takes `pageNum` and `pageSize`. */

@@ -2,7 +2,8 @@ import { announceFailure } from '@/utils/http';
 import { configureScreens, installScreens, setGuard } from '@/platform/screens';
 import { navigationGuard, signInFirst } from './guard';
 import { openLocation, navigateBack, type ScreenLocation, type ScreenUrl } from './nav';
-import { entryPath, routeTable, startRoute, startScreen, tabBar } from './startRoute';
+import { markRaw, type Component } from 'vue';
+import { entryPath, routeTable, startRoute, tabBar } from './startRoute';
 
 export { entryPath, loginPath, tabBar } from './startRoute';
 export type { ScreenPath, RouteName, TabPath } from './routes';
@@ -24,12 +25,14 @@ export const router: Router = {
 };
 
 /**
- * Sets up the screen framework with the route table and the tab bar. A screen whose chunk cannot
- * be fetched tells the member as a failed request does, and the current screen stays.
+ * Sets up the screen framework with the route table and the tab bar. The start screen, when given,
+ * opens without the route table. A screen whose chunk cannot be fetched tells the member as a
+ * failed request does, and the current screen stays.
  */
-export function createRouter(): Router {
+export function createRouter(startScreen?: Component): Router {
+  const start = startScreen && markRaw(startScreen);
   installScreens({
-    routes: [{ ...startRoute, component: startScreen }],
+    routes: start ? [{ ...startRoute, component: () => Promise.resolve({ default: start }) }] : [],
     moreRoutes: routeTable,
     entryPath,
     tabBar,

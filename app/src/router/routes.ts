@@ -4,14 +4,27 @@
 import type { Component } from 'vue';
 import type { ScreenRoute } from '@/platform/screens';
 import { lazyScreen } from './lazyScreen';
-import { startRoute, startScreen } from './startRoute';
+import { startRoute } from './startRoute';
 
 // Every screen is the lazy chunk of the file named like its path: /pages/login/login is
 // pages/login/login.vue. Parts of a screen that are not screens live in components/ folders.
 const pages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 
 const rows = [
-  startRoute,
+  {
+    ...startRoute,
+    next: [
+      '/pages/study/course/play',
+      '/pages/study/course/audition',
+      '/pages/study/course/index',
+      '/pages/study/question/level',
+      '/pages/study/study',
+      '/pages/study/course/recomend',
+      '/pages/study/course/continue',
+      '/pages/tabBar/news/news',
+      '/pages/tabBar/user/user',
+    ],
+  },
   { path: '/pages/tabBar/news/news', name: 'news', title: '热门资讯', titleBar: 'theme', tab: true, next: ['/pages/news/article'] },
   { path: '/pages/news/article', name: 'newsDetail', title: '', titleBar: 'default', buttons: [{ type: 'share' }], next: ['/pages/news/comment/list'] },
   { path: '/pages/news/comment/list', name: 'newsCommentList', title: '所有评价', titleBar: 'default' },
@@ -94,7 +107,6 @@ export type TabPath = Extract<(typeof rows)[number], { tab: true }>['path'];
 
 /** A route whose screen is not built has no chunk and opens nothing. */
 function screenOf(route: ScreenRoute): ScreenRoute['component'] {
-  if (route.path === startRoute.path) return startScreen;
   const file = pages[`..${route.path}.vue`];
   return file && lazyScreen(file);
 }

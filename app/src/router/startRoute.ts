@@ -1,9 +1,9 @@
 // What the shell knows of the routes before the route table (routes.ts) has come: the start
-// screen's route and chunk, the sign-in screen's path and the tab bar. Opening any other screen
-// fetches the table first (the runtime's `moreRoutes`), which the app asks for ahead while idle.
+// screen's route (its screen comes with the shell, see main.ts), the sign-in screen's path and the
+// tab bar. Opening any other screen fetches the table first (the runtime's `moreRoutes`), which
+// the app asks for ahead while idle.
 import type { ScreenRoute, TabBarConfig } from '@/platform/screens';
 import type { ScreenPath } from './routes';
-import { lazyScreen } from './lazyScreen';
 
 /** The start tab; the first route, which also answers to "/". */
 export const startRoute = {
@@ -13,20 +13,7 @@ export const startRoute = {
   titleBar: 'none',
   pullDown: true,
   tab: true,
-  next: [
-    '/pages/study/course/play',
-    '/pages/study/course/audition',
-    '/pages/study/course/index',
-    '/pages/study/question/level',
-    '/pages/study/study',
-    '/pages/study/course/recomend',
-    '/pages/study/course/continue',
-    '/pages/tabBar/news/news',
-    '/pages/tabBar/user/user',
-  ],
 } as const satisfies ScreenRoute;
-
-export const startScreen = lazyScreen(() => import('../pages/tabBar/findcarer/findcarer.vue'));
 
 export const entryPath: ScreenPath = startRoute.path;
 

@@ -165,8 +165,9 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     if (!more) return Promise.resolve();
     routesLoading ??= more().then(
       (all) => {
-        const known = new Set(config.routes.map((r) => r.path));
-        config.routes = [...config.routes, ...all.filter((r) => !known.has(r.path))];
+        // the table's record of a route the launch knew holds all of it (the screens it leads to)
+        const inTable = new Set(all.map((r) => r.path));
+        config.routes = [...all, ...config.routes.filter((r) => !inTable.has(r.path))];
         config.moreRoutes = null;
       },
       (error: unknown) => {
