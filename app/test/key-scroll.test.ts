@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { needsOwnFocus, useKeyScroll } from '@/platform/screens/keyScroll';
+import { needsOwnFocus, watchKeyScroll } from '@/platform/screens/keyScroll';
 
 /** A region of the given content whose layout says it holds `content` px in `shown` px. */
 function region(html: string, content: number, shown = 600): HTMLElement {
@@ -45,17 +45,19 @@ describe('a screen region takes the focus itself only when it scrolls with nothi
 /** Past the frame in which a change came, when the region looks again. */
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-describe('useKeyScroll', () => {
+describe('watchKeyScroll', () => {
   it('follows the content while the screen is in view, and stays as it was while hidden', async () => {
     const content = ref(834);
     const rows = ref(['订单编号', '下单时间']);
     const withButton = ref(false);
     const visible = ref(true);
-    let state: { value: boolean } = { value: false };
+    const state = ref(false);
     const Host = defineComponent({
       setup() {
         const body = ref<HTMLElement | null>(null);
-        state = useKeyScroll(body, () => visible.value);
+        let stop: (() => void) | null = null;
+        onMounted(() => (stop = watchKeyScroll(body.value!, () => visible.value, state)));
+        onBeforeUnmount(() => stop?.());
         return () =>
           h(
             'main',

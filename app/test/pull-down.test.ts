@@ -4,7 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PullDown from '@/platform/screens/PullDown.vue';
-import { HEAD_HEIGHT, ease, statusAt } from '@/platform/screens/pullDown';
+import { HEAD_HEIGHT, statusAt } from '@/platform/screens/pullDown';
+import { ease } from '@/platform/screens/pullGesture';
+import { loadFrameParts } from '@/platform/screens/frameParts';
 
 describe('the content follows the finger', () => {
   it.each([
@@ -36,7 +38,7 @@ function touch(type: string, y: number, x = 100): TouchEvent {
 /** The finger's points as [y, x]; x stays put unless given. */
 type Point = readonly [number, number?];
 
-function pullDown(scrollTop = 0) {
+async function pullDown(scrollTop = 0) {
   const refreshing = ref(false);
   const onRefresh = vi.fn();
   const scroller = document.createElement('main');
@@ -49,6 +51,9 @@ function pullDown(scrollTop = 0) {
     ),
   );
   const wrapper = mount(Host, { attachTo: document.body });
+  // the gesture comes after the first frame
+  await loadFrameParts();
+  await nextTick();
   const track = wrapper.get('.pull-track').element;
   /** Drags through the points and lets go; gives what the head said just before. */
   async function drag(...points: Point[]): Promise<string> {
@@ -66,7 +71,7 @@ function pullDown(scrollTop = 0) {
 
 describe('a pull on the content', () => {
   it('past the head: "释放即可刷新...", then "加载中..." and one refresh, until the screen stops the indicator', async () => {
-    const p = pullDown();
+    const p = await pullDown();
     expect(await p.drag([100], [140], [200])).toBe('释放即可刷新...');
     expect(p.onRefresh).toHaveBeenCalledOnce();
     expect(p.refreshing.value).toBe(true);
@@ -88,7 +93,7 @@ describe('a pull on the content', () => {
     ['on content scrolled down', 120, [[100], [300]], ''],
     ['sideways', 0, [[100], [105, 160], [110, 220]], ''],
   ] as const)('%s: no refresh', async (_case, scrollTop, points, shown) => {
-    const p = pullDown(scrollTop);
+    const p = await pullDown(scrollTop);
     expect(await p.drag(...points)).toBe(shown);
     expect(p.onRefresh).not.toHaveBeenCalled();
     expect(p.refreshing.value).toBe(false);

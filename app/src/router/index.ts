@@ -1,4 +1,5 @@
 import { announceFailure } from '@/utils/http';
+import { afterLoads } from '@/utils/idle';
 import { configureScreens, installScreens, setGuard } from '@/platform/screens';
 import { navigationGuard, signInFirst } from './guard';
 import { openLocation, navigateBack, type ScreenLocation, type ScreenUrl } from './nav';
@@ -37,6 +38,7 @@ export function createRouter(startScreen?: Component): Router {
     entryPath,
     tabBar,
     onLoadFailure: () => announceFailure(null),
+    later: afterLoads,
   });
   return router;
 }

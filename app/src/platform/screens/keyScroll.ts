@@ -2,7 +2,7 @@
 // holds the focus, so content that scrolls is reachable as soon as it holds a link, a button or a
 // field. Content that scrolls with nothing to focus inside (a long order read only) makes the
 // region itself a tab stop; everywhere else the region stays out of the tab order.
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { watch, type Ref } from 'vue';
 
 const FOCUSABLE = [
   'a[href]',
@@ -44,19 +44,11 @@ export function needsOwnFocus(region: HTMLElement): boolean {
  * content that arrives or goes, on fields enabled or disabled, and on any change of size. A change
  * is looked at once the frame it comes in has been drawn, when the layout the look needs is there
  * already: measured at once, each change of a render would lay the whole screen out again.
+ * Returns the way to stop.
  */
-export function useKeyScroll(region: Ref<HTMLElement | null>, active: () => boolean): Ref<boolean> {
-  const ownFocus = ref(false);
-  let mutations: MutationObserver | null = null;
-  let sizes: ResizeObserver | null = null;
+export function watchKeyScroll(region: HTMLElement, active: () => boolean, ownFocus: Ref<boolean>): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-
-  function measureNow(): void {
-    const el = region.value;
-    if (!el || !active()) return;
-    ownFocus.value = needsOwnFocus(el);
-  }
 
   function measure(): void {
     if (frame || timer !== undefined) return;
@@ -64,46 +56,41 @@ export function useKeyScroll(region: Ref<HTMLElement | null>, active: () => bool
       frame = 0;
       timer = setTimeout(() => {
         timer = undefined;
-        measureNow();
+        if (active()) ownFocus.value = needsOwnFocus(region);
       }, 0);
     });
   }
 
   // the region's own size (the soft keyboard, the tab bar) and that of its content
+  const sizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
   function observeSizes(): void {
-    const el = region.value;
-    if (!el || !sizes) return;
+    if (!sizes) return;
     sizes.disconnect();
-    sizes.observe(el);
-    for (const child of Array.from(el.children)) sizes.observe(child);
+    sizes.observe(region);
+    for (const child of Array.from(region.children)) sizes.observe(child);
   }
-
-  onMounted(() => {
-    const el = region.value;
-    if (!el) return;
-    if (typeof ResizeObserver !== 'undefined') sizes = new ResizeObserver(measure);
-    observeSizes();
-    if (typeof MutationObserver !== 'undefined') {
-      mutations = new MutationObserver((records) => {
-        if (records.some((r) => r.target === el && r.type === 'childList')) observeSizes();
-        measure();
-      });
-      mutations.observe(el, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['disabled', 'tabindex', 'href', 'hidden', 'style', 'class'],
-      });
-    }
-    measure();
+  observeSizes();
+  const mutations =
+    typeof MutationObserver !== 'undefined'
+      ? new MutationObserver((records) => {
+          if (records.some((r) => r.target === region && r.type === 'childList')) observeSizes();
+          measure();
+        })
+      : null;
+  mutations?.observe(region, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['disabled', 'tabindex', 'href', 'hidden', 'style', 'class'],
   });
-  onBeforeUnmount(() => {
+  measure();
+  const stopWatch = watch(active, (now) => now && measure());
+
+  return () => {
     mutations?.disconnect();
     sizes?.disconnect();
+    stopWatch();
     if (frame) cancelAnimationFrame(frame);
     clearTimeout(timer);
-  });
-  watch(active, (now) => now && measure());
-
-  return ownFocus;
+  };
 }

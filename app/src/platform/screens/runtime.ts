@@ -81,6 +81,11 @@ export interface ScreenConfig {
    * screen on top of the start (a visitor's login screen): the link is handed on to it.
    */
   onLinkCovered: ((link: { path: string; query: Query }) => Promise<unknown>) | null;
+  /**
+   * Runs work that no screen's first frame needs (the frame's gestures, keyboard scrolling) when
+   * the app says the screen on top has what it asked for; at once unless the app says otherwise.
+   */
+  later: (task: () => void) => void;
 }
 
 type StackListener = (state: StackState, kind: NavKind | 'back') => void;
@@ -136,6 +141,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     onHookError: reportToConsole,
     onMemberOnly: null,
     onLinkCovered: null,
+    later: (task) => task(),
     ...initial,
   };
   const state = shallowRef<StackState>(stack.emptyState);
