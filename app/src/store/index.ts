@@ -1,14 +1,8 @@
+import { ref } from 'vue';
 import { defineStore } from 'pinia';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 import type { Member } from '@tavoro/contract';
 import type { Query } from '@/platform/screens/stack';
-
-export interface SessionState {
-  userinfo: Member | null;
-  tokenid: string | null;
-  currentPath: string | null;
-  urlQuery: Query | null;
-}
 
 /** Progress reports kept on the phone until the network is back (utils/progressReports). */
 export const PENDING_REPORTS_KEY = 'learnRate';
@@ -23,39 +17,37 @@ function restore<T>(key: string): T | null {
   return value ? value : null;
 }
 
-export const useStore = defineStore('session', {
-  state: (): SessionState => ({
-    userinfo: restore<Member>('userinfo'),
-    tokenid: restore<string>('token'),
-    currentPath: null,
-    urlQuery: null,
-  }),
-  actions: {
-    /** A sign-in reply without a token must not drop the token already held. */
-    set_tokenid(token: string | null | undefined): void {
-      if (!token) return;
-      this.tokenid = token;
-      setStorage('token', token);
-    },
-    /** A reply without data leaves no member record (the my tab commits what `memberInfo` sent, unseen). */
-    set_user(record: Member | null): void {
-      this.userinfo = record;
-      setStorage('userinfo', record);
-    },
-    logout(): void {
-      removeStorage('token');
-      removeStorage('userinfo');
-      for (const key of MEMBER_KEYS) if (getStorage(key) !== null) removeStorage(key);
-      this.tokenid = null;
-      this.userinfo = null;
-    },
-    set_path(path: string): void {
-      this.currentPath = path;
-    },
-    set_query(query: Query): void {
-      this.urlQuery = query;
-    },
-  },
+export const useStore = defineStore('session', () => {
+  const userinfo = ref<Member | null>(restore<Member>('userinfo'));
+  const tokenid = ref<string | null>(restore<string>('token'));
+  const currentPath = ref<string | null>(null);
+  const urlQuery = ref<Query | null>(null);
+
+  /** A sign-in reply without a token must not drop the token already held. */
+  function set_tokenid(token: string | null | undefined): void {
+    if (!token) return;
+    tokenid.value = token;
+    setStorage('token', token);
+  }
+  /** A reply without data leaves no member record (the my tab commits what `memberInfo` sent, unseen). */
+  function set_user(record: Member | null): void {
+    userinfo.value = record;
+    setStorage('userinfo', record);
+  }
+  function logout(): void {
+    removeStorage('token');
+    removeStorage('userinfo');
+    for (const key of MEMBER_KEYS) if (getStorage(key) !== null) removeStorage(key);
+    tokenid.value = null;
+    userinfo.value = null;
+  }
+  function set_path(path: string): void {
+    currentPath.value = path;
+  }
+  function set_query(query: Query): void {
+    urlQuery.value = query;
+  }
+  return { userinfo, tokenid, currentPath, urlQuery, set_tokenid, set_user, logout, set_path, set_query };
 });
 
 export type SessionStore = ReturnType<typeof useStore>;

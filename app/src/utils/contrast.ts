@@ -1,39 +1,10 @@
-// WCAG contrast between colours written as #rgb or #rrggbb.
+// The high-contrast look's tones of colours set from code (see platform/display.ts).
+import { contrastRatio, parseHex, type Rgb } from './luminance';
 
-export type Rgb = readonly [number, number, number];
-
-export function parseHex(text: string): Rgb | null {
-  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim());
-  if (!m) return null;
-  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
-  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
-}
+export { contrastRatio, parseHex, readableTextOn, type Rgb } from './luminance';
 
 export function toHex(rgb: Rgb): string {
   return `#${rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('')}`;
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const lin = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-const WHITE: Rgb = [255, 255, 255];
-const DARK: Rgb = [38, 38, 38];
-
-/** White or dark grey, whichever reads better on `background`; white when it is no colour we know. */
-export function readableTextOn(background: string): string {
-  const bg = parseHex(background);
-  if (!bg) return '#ffffff';
-  return contrastRatio(WHITE, bg) >= contrastRatio(DARK, bg) ? '#ffffff' : '#262626';
 }
 
 /** How a colour is used: as text, or as the background that white text sits on. */
@@ -48,6 +19,8 @@ export function isBrandColour(colour: string): boolean {
   const rgb = parseHex(colour);
   return !!rgb && toHex(rgb) in BRAND;
 }
+
+const WHITE: Rgb = [255, 255, 255];
 
 /** The lightest background text sits on in this app (a pressed row); the page is #f9f9f9. */
 const LIGHTEST_BG: Rgb = [246, 246, 246];
