@@ -34,6 +34,9 @@ async function start(): Promise<void> {
   app.use(pinia);
   registerGlobals(app, router);
   app.mount('#app');
+  // the start screen is drawn in a task of its own: the one that read and ran the shell is long
+  // enough, and the page takes a tap or a frame in between
+  await yieldToPage();
 
   await launch(() => checkTokenOnLaunch(), native);
   prefetchNearby();
@@ -45,6 +48,11 @@ async function start(): Promise<void> {
     void preloadUi();
     void import('@/utils/progressReports').then((m) => m.watchPendingReports());
   });
+}
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function installNative(): Promise<NativeShell | null> {

@@ -67,8 +67,9 @@ export function useReachBottom(body: Ref<HTMLElement | null>, active: () => bool
     observer?.disconnect();
     if (frame) cancelAnimationFrame(frame);
   });
-  // a screen that comes back to the top looks again: its list may have changed meanwhile
-  watch(active, (now) => now && check('content'));
+  // a screen that comes back to the top looks again, in its first frame: its list may have
+  // changed meanwhile (looked at at once, the screen would be laid out before it is shown)
+  watch(active, (now) => now && contentChanged());
 
   return { onScroll: () => check('scroll') };
 }
