@@ -1,4 +1,4 @@
-// Starts a reference server on a fresh in-memory database and a free port, serving the built app.
+// Starts a reference server on a free port, by default on a fresh in-memory database serving the built app.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -21,11 +21,18 @@ export interface ServerHandle {
   stop(): Promise<void>;
 }
 
-export async function startServer(): Promise<ServerHandle> {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error('app/dist is missing: run `npm run build -w app` first');
+export interface ServerOptions {
+  /** the folder served at '/', the app's build unless given */
+  app?: string;
+  /** a database file, a fresh in-memory one unless given */
+  db?: string;
+}
+
+export async function startServer({ app = appDir, db = ':memory:' }: ServerOptions = {}): Promise<ServerHandle> {
+  if (!existsSync(join(app, 'index.html'))) throw new Error(`${app} has no index.html: run \`npm run build -w app\` first`);
   const child: ChildProcess = spawn(
     process.execPath,
-    [bin, '--host', '127.0.0.1', '--port', '0', '--db', ':memory:', '--seed', 'demo', '--dev', '--app', appDir],
+    [bin, '--host', '127.0.0.1', '--port', '0', '--db', db, '--seed', 'demo', '--dev', '--app', app],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TAVORO_QUIET: '1' } },
   );
   const url = await new Promise<string>((resolve, reject) => {
