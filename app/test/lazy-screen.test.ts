@@ -18,6 +18,17 @@ describe('a screen chunk', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('openings while the chunk is on its way share the one fetch', async () => {
+    let arrive: (m: typeof screen) => void = () => undefined;
+    const load = vi.fn(() => new Promise<typeof screen>((r) => (arrive = r)));
+    const open = lazyScreen(load);
+    const ahead = open();
+    const tapped = open();
+    arrive(screen);
+    await expect(Promise.all([ahead, tapped])).resolves.toEqual([screen, screen]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('puts back a stylesheet that failed before the chunk is asked again', async () => {
     const added: string[] = [];
     const append = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {

@@ -30,23 +30,23 @@ function addStylesheet(href: string): Promise<void> {
 /**
  * Once fetched (ahead, while idle, or by a first opening), the screen's module is kept: a later
  * opening takes it at once, without the import's turn through the module loader and the check of
- * its stylesheets.
+ * its stylesheets. Openings while it is on its way share the one fetch.
  */
 export function lazyScreen(load: Loader): Loader {
   let stylesheet: string | null = null;
-  let loaded: Awaited<ReturnType<Loader>> | null = null;
-  return async () => {
-    if (loaded) return loaded;
+  let loading: ReturnType<Loader> | null = null;
+  const fetchOnce = async () => {
     try {
       if (stylesheet) {
         await addStylesheet(stylesheet);
         stylesheet = null;
       }
-      loaded = await load();
-      return loaded;
+      return await load();
     } catch (error) {
       stylesheet = failedStylesheet(error) ?? stylesheet;
+      loading = null;
       throw error;
     }
   };
+  return () => (loading ??= fetchOnce());
 }
