@@ -1,6 +1,6 @@
 // The launch handler: first screen, the guarded switch to the start tab, the once-per-launch
 // session check, then the screen the address named (a reload or a shared link).
-import { getConfig, navigate, setAppVisible, settled, stackState } from './screens/runtime';
+import { findRoute, getConfig, navigate, routesReady, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
 import { nextTick, ref } from 'vue';
 
@@ -40,26 +40,36 @@ export async function launch(checkSession: () => Promise<void>, native: NativeSh
   }
 }
 
+/** Fetches what the screen at `path` needs ahead, while the start screen draws; failures are the navigation's to report. */
+function fetchAhead(path: string): Promise<unknown> {
+  return routesReady()
+    .then(() => findRoute(path)?.component?.())
+    .catch(() => undefined);
+}
+
 async function launchScreens(checkSession: () => Promise<void>, native: NativeShell | null): Promise<void> {
   const { entryPath } = getConfig();
   const address = initialAddress();
+  // a reload or a shared link: its screen's chunk is on its way while the start screen draws
+  const ahead = address ? fetchAhead(address.path) : null;
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
   await navigate('switchTab', entryPath, { guard: false });
   await navigate('switchTab', entryPath);
   void checkSession();
   // a visitor's login screen, which the guarded switch put on top, is the first thing shown
   await settled();
+  const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
+  if (address && untouched) {
+    // the screen the address names is the first thing shown, as if it had been there all along
+    await ahead;
+    await navigate('open', { path: address.path, query: address.query }, { animation: 'none' });
+  }
   await closeSplash(native);
 
   if (native) await native.bindAppEvents();
   else document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'));
 
   await settled();
-  const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
-  if (address && untouched) {
-    await navigate('open', { path: address.path, query: address.query });
-  } else if (address) {
-    await getConfig().onLinkCovered?.(address);
-  }
+  if (address && !untouched) await getConfig().onLinkCovered?.(address);
   if (!native) bindHistory(() => history.back());
 }
