@@ -6,7 +6,8 @@
 // on its first visit; on a database grown by direct inserts, the study home of a member with 300
 // started courses and a news column scrolled through 500 rows; Lighthouse (mobile preset, median
 // of 3) for six screens; the static sizes of the build. `--no-build` measures the build as it is;
-// BENCH_RUNS sets the cold starts per figure (7). Bounded: gives up after BENCH_DEADLINE_MS
+// `--only=` some of content, screens, taps, grown, lighthouse runs those parts alone; BENCH_RUNS
+// sets the cold starts per figure (7). Bounded: gives up after BENCH_DEADLINE_MS
 // (25 minutes).
 import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
@@ -30,6 +31,8 @@ setTimeout(() => {
 }, deadline).unref();
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const part = (name) => !only || only.includes(name);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HIGH_CONTRAST = { display: { largeText: false, highContrast: true } };
 const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
@@ -64,95 +67,101 @@ function summary(all) {
 
 const screenOn = (path) => `section.screen[data-path="${path}"]`;
 let grown;
+const failing = [];
 try {
-  // the study home against the bare page, run for run in turn so both see the same machine
-  const home = [];
-  const bare = [];
-  for (let i = 0; i < RUNS; i++) {
-    home.push(await coldContent(browser, `${server.url}/`, { storage: member, selector: `${screenOn(HOME)} .course-item .title` }));
-    bare.push(await coldContent(browser, `${server.url}/bare.html`, { storage: member, selector: '.course-item .title' }));
-  }
-  const app = summary(home);
-  const yard = summary(bare);
-  row(`study home: first course title painted, 4x CPU (median of ${RUNS})`, ms(app.content));
-  row(`bare Vue + Vant page of its shape: first course title painted (median of ${RUNS})`, ms(yard.content));
-  row('study home ÷ bare page', app.content && yard.content ? `${(app.content / yard.content).toFixed(2)}×` : '—', '≤ 1.1×');
-  row('study home: LCP / bare page: LCP', `${ms(app.lcp)} / ${ms(yard.lcp)}`);
-  row('study home: JavaScript fetched before the content (gzip)', app.js === null ? '—' : kb(app.js), '≤ 50 KB');
-  row('bare page: JavaScript fetched before the content (gzip)', yard.js === null ? '—' : kb(yard.js));
-
-  // the other screens, from a cold start at their address
   const article = (await first('/api/cms/articlelist?columnuuidkey=' + (await first('/api/cms/columnlist?mobiletype=app'))[0].uuidkey + '&pageNum=1&pageSize=1')).articleList[0].id;
   const course = (await first('/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=1')).onlineCourseList[0].id;
-  const screens = [
-    ['login screen (visitor): its 登录 button', '/', `${screenOn('/pages/login/login')} .login-submit`, {}],
-    ['news tab: first article title', '/#/pages/tabBar/news/news', `${screenOn('/pages/tabBar/news/news')} .lead-title`, member],
-    ['article: its title', `/#/pages/news/article?id=${article}`, `${screenOn('/pages/news/article')} .article-title`, member],
-    ['player: the course name', `/#/pages/study/course/play?courseid=${course}`, `${screenOn('/pages/study/course/play')} .intro-name`, member],
-    ['my tab: the member name', '/#/pages/tabBar/user/user', `${screenOn('/pages/tabBar/user/user')} .member-name`, member],
-  ];
-  for (const [label, path, selector, storage] of screens) {
-    const r = await content(`${server.url}${path}`, selector, storage, 3);
-    row(`${label}: painted / LCP / JS before it (median of 3)`, `${ms(r.content)} / ${ms(r.lcp)} / ${r.js === null ? '—' : kb(r.js)}${r.missing ? ` (${r.missing} never painted)` : ''}`);
+  if (part('content')) {
+    // the study home against the bare page, run for run in turn so both see the same machine
+    const home = [];
+    const bare = [];
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await coldContent(browser, `${server.url}/`, { storage: member, selector: `${screenOn(HOME)} .course-item .title` }));
+      bare.push(await coldContent(browser, `${server.url}/bare.html`, { storage: member, selector: '.course-item .title' }));
+    }
+    const app = summary(home);
+    const yard = summary(bare);
+    row(`study home: first course title painted, 4x CPU (median of ${RUNS})`, ms(app.content));
+    row(`bare Vue + Vant page of its shape: first course title painted (median of ${RUNS})`, ms(yard.content));
+    row('study home ÷ bare page', app.content && yard.content ? `${(app.content / yard.content).toFixed(2)}×` : '—', '≤ 1.1×');
+    row('study home: LCP / bare page: LCP', `${ms(app.lcp)} / ${ms(yard.lcp)}`);
+    row('study home: JavaScript fetched before the content (gzip)', app.js === null ? '—' : kb(app.js), '≤ 50 KB');
+    row('bare page: JavaScript fetched before the content (gzip)', yard.js === null ? '—' : kb(yard.js));
   }
-
-  for (const t of taps) {
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await firstTap(browser, `${server.url}/`, { storage: member, ...t }));
-    row(`tap ${t.label}, first visit: to the next screen's first frame, 4x CPU (median of 3)`, ms(median(runs)), '≤ 100 ms');
+  if (part('screens')) {
+    // the other screens, from a cold start at their address
+    const screens = [
+      ['login screen (visitor): its 登录 button', '/', `${screenOn('/pages/login/login')} .login-submit`, {}],
+      ['news tab: first article title', '/#/pages/tabBar/news/news', `${screenOn('/pages/tabBar/news/news')} .lead-title`, member],
+      ['article: its title', `/#/pages/news/article?id=${article}`, `${screenOn('/pages/news/article')} .article-title`, member],
+      ['player: the course name', `/#/pages/study/course/play?courseid=${course}`, `${screenOn('/pages/study/course/play')} .intro-name`, member],
+      ['my tab: the member name', '/#/pages/tabBar/user/user', `${screenOn('/pages/tabBar/user/user')} .member-name`, member],
+    ];
+    for (const [label, path, selector, storage] of screens) {
+      const r = await content(`${server.url}${path}`, selector, storage, 3);
+      row(`${label}: painted / LCP / JS before it (median of 3)`, `${ms(r.content)} / ${ms(r.lcp)} / ${r.js === null ? '—' : kb(r.js)}${r.missing ? ` (${r.missing} never painted)` : ''}`);
+    }
   }
-
-  // grown data
-  grown = await grownServer(served.dir);
-  const grownMember = await signIn(grown.url);
-  const started = await homeWithStarted(browser, grown.url, grownMember);
-  for (const [how, r] of [
-    [`as the server sends them`, started.asSent],
-    ['all of them in the reply', started.everything],
-  ]) {
-    const label = `study home, ${started.started} started courses (${how})`;
-    row(`${label}: longest task at start / DOM nodes / cards (median of 3)`, `${ms(r.longest)} / ${r.nodes} / ${r.cards}`, '≤ 100 ms');
-    row(`${label}: back from the player to its first frame / longest task after`, `${ms(r.returned)} / ${ms(r.longestAfter)}`, '≤ 100 ms');
+  if (part('taps')) {
+    for (const t of taps) {
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await firstTap(browser, `${server.url}/`, { storage: member, ...t }));
+      row(`tap ${t.label}, first visit: to the next screen's first frame, 4x CPU (median of 3)`, ms(median(runs)), '≤ 100 ms');
+    }
   }
-  const scroll = await scrollRows(browser, grown.url, grownMember);
-  row(
-    `news column of ${scroll.rows} rows scrolled top to bottom, 4x CPU: frames over 50 ms`,
-    `${scroll.slow} of ${scroll.frames} (${((100 * scroll.slow) / Math.max(1, scroll.frames)).toFixed(1)} %, ${scroll.scrolled} px)`,
-    '≤ 1 %',
-  );
-
-  // Lighthouse: a visitor's first launch, a member's screens
-  const lhScreens = [
-    ['login (visitor)', '/', {}],
-    ['study home', '/', member],
-    ['news tab', '/#/pages/tabBar/news/news', member],
-    ['article', `/#/pages/news/article?id=${article}`, member],
-    ['player', `/#/pages/study/course/play?courseid=${course}`, member],
-    ['my tab', '/#/pages/tabBar/user/user', member],
-  ];
-  const failing = [];
-  for (const [label, path, storage] of lhScreens) {
-    const r = await lighthouseMedian(`${server.url}${path}`, { storage });
-    row(`Lighthouse ${label}: performance (runs ${r.performanceRuns.join(', ')}) / CLS / LCP / TBT`, `${r.performance} / ${r.cls?.toFixed(3)} / ${ms(r.lcp)} / ${ms(r.tbt)}`, '≥ 98, CLS 0');
-    row(`Lighthouse ${label}: accessibility`, String(r.accessibility), '≥ 95');
-    if (r.failedA11y.length) failing.push([label, r.failedA11y]);
+  if (part('grown')) {
+    // grown data
+    grown = await grownServer(served.dir);
+    const grownMember = await signIn(grown.url);
+    const started = await homeWithStarted(browser, grown.url, grownMember);
+    for (const [how, r] of [
+      [`as the server sends them`, started.asSent],
+      ['all of them in the reply', started.everything],
+    ]) {
+      const label = `study home, ${started.started} started courses (${how})`;
+      row(`${label}: longest task at start / DOM nodes / cards (median of 3)`, `${ms(r.longest)} / ${r.nodes} / ${r.cards}`, '≤ 100 ms');
+      row(`${label}: back from the player to its first frame / longest task after`, `${ms(r.returned)} / ${ms(r.longestAfter)}`, '≤ 100 ms');
+    }
+    const scroll = await scrollRows(browser, grown.url, grownMember);
+    row(
+      `news column of ${scroll.rows} rows scrolled top to bottom, 4x CPU: frames over 50 ms`,
+      `${scroll.slow} of ${scroll.frames} (${((100 * scroll.slow) / Math.max(1, scroll.frames)).toFixed(1)} %, ${scroll.scrolled} px)`,
+      '≤ 1 %',
+    );
   }
-  for (const [label, storage] of [
-    ['login (visitor)', HIGH_CONTRAST],
-    ['study home', { ...member, ...HIGH_CONTRAST }],
-  ]) {
-    const r = await lighthouseMedian(`${server.url}/`, { storage, categories: ['accessibility'] });
-    row(`Lighthouse ${label}, high-contrast look: accessibility`, String(r.accessibility), '100');
-    if (r.failedA11y.length) failing.push([`${label}, high contrast`, r.failedA11y]);
+  if (part('lighthouse')) {
+    // Lighthouse: a visitor's first launch, a member's screens
+    const lhScreens = [
+      ['login (visitor)', '/', {}],
+      ['study home', '/', member],
+      ['news tab', '/#/pages/tabBar/news/news', member],
+      ['article', `/#/pages/news/article?id=${article}`, member],
+      ['player', `/#/pages/study/course/play?courseid=${course}`, member],
+      ['my tab', '/#/pages/tabBar/user/user', member],
+    ];
+    for (const [label, path, storage] of lhScreens) {
+      const r = await lighthouseMedian(`${server.url}${path}`, { storage });
+      row(`Lighthouse ${label}: performance (runs ${r.performanceRuns.join(', ')}) / CLS / LCP / TBT`, `${r.performance} / ${r.cls?.toFixed(3)} / ${ms(r.lcp)} / ${ms(r.tbt)}`, '≥ 98, CLS 0');
+      row(`Lighthouse ${label}: accessibility`, String(r.accessibility), '≥ 95');
+      if (r.failedA11y.length) failing.push([label, r.failedA11y]);
+    }
+    for (const [label, storage] of [
+      ['login (visitor)', HIGH_CONTRAST],
+      ['study home', { ...member, ...HIGH_CONTRAST }],
+    ]) {
+      const r = await lighthouseMedian(`${server.url}/`, { storage, categories: ['accessibility'] });
+      row(`Lighthouse ${label}, high-contrast look: accessibility`, String(r.accessibility), '100');
+      if (r.failedA11y.length) failing.push([`${label}, high contrast`, r.failedA11y]);
+    }
   }
-
   const sizes = staticSizes(served.dir);
   row('index.html: scripts named (gzip)', kb(sizes.js), '≤ 70 KB');
   row('index.html: stylesheets (gzip)', kb(sizes.css), '≤ 35 KB');
   row('largest lazy chunk (gzip)', sizes.largestLazy ? `${kb(sizes.largestLazy.n)} (${sizes.largestLazy.f})` : '—', '≤ 40 KB');
+} finally {
+  // what was measured is printed even when a later part gave up
   row('load average at start / at end', `${loadAtStart} / ${load()}`);
   print(failing);
-} finally {
   await browser.close();
   await server.stop();
   await grown?.stop();

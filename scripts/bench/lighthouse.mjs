@@ -73,7 +73,10 @@ async function runOnce(url, storage, categories) {
 /** The median of `runs` Lighthouse runs, figure by figure. */
 export async function lighthouseMedian(url, { storage = {}, runs = 3, categories = ['performance', 'accessibility'] } = {}) {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await runOnce(url, storage, categories));
+  for (let i = 0; i < runs; i++) {
+    // a run whose trace Lighthouse could not record (a loaded machine, say) is run again once
+    all.push(await runOnce(url, storage, categories).catch(() => runOnce(url, storage, categories)));
+  }
   const pick = (k) => (all[0][k] === null ? null : median(all.map((r) => r[k])));
   return {
     performance: pick('performance'),
