@@ -6,8 +6,8 @@
 // on its first visit; on a database grown by direct inserts, the study home of a member with 300
 // started courses and a news column scrolled through 500 rows; Lighthouse (mobile preset, median
 // of 3) for six screens; the static sizes of the build. `--no-build` measures the build as it is;
-// `--only=` some of content, screens, taps, grown, lighthouse runs those parts alone; BENCH_RUNS
-// sets the cold starts per figure (7). Bounded: gives up after BENCH_DEADLINE_MS
+// BENCH_PARTS (content,screens,taps,grown,lighthouse) picks the parts to run; BENCH_RUNS sets the
+// cold starts per figure (7). Bounded: gives up after BENCH_DEADLINE_MS
 // (25 minutes).
 import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
@@ -31,8 +31,8 @@ setTimeout(() => {
 }, deadline).unref();
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
-const part = (name) => !only || only.includes(name);
+const parts = (process.env.BENCH_PARTS || 'content,screens,taps,grown,lighthouse').split(',');
+const part = (name) => parts.includes(name);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HIGH_CONTRAST = { display: { largeText: false, highContrast: true } };
 const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
