@@ -1,7 +1,7 @@
 // Our icon font, as SVG paths on a 24×24 grid (stroked unless listed in `filled`). The glyphs the
 // start screen and the screen frame draw come with the shell; the others (moreGlyphs.ts) are a
 // chunk fetched once the first screen is up, or when an icon first needs one.
-import { lazyModule } from '@/composables/lazyModule';
+import { lazyModule } from '@/platform/lazyModule';
 import type { moreGlyphs } from './moreGlyphs';
 
 export const startGlyphs = {
@@ -18,7 +18,7 @@ export type GlyphName = keyof typeof startGlyphs | keyof typeof moreGlyphs;
 
 export const filled: ReadonlySet<GlyphName> = new Set<GlyphName>(['play', 'heartfilled', 'starfilled', 'thumbfilled']);
 
-const more = lazyModule(() => import('./moreGlyphs').then((m) => m.moreGlyphs));
+const more = lazyModule('the icon glyphs', () => import('./moreGlyphs').then((m) => m.moreGlyphs));
 
 /** The glyphs no first screen draws; asked for once the first screen is up. */
 export const loadMoreGlyphs = (): Promise<void> => more.fetch();

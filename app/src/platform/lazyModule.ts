@@ -1,5 +1,5 @@
 // A module that no screen needs for its first frame (a carousel's code, a panel shown only when a
-// list is empty): fetched on first need and shared by every component that uses it.
+// list is empty, the frame's gestures): fetched on first need and shared by everything that uses it.
 import { shallowRef, type ShallowRef } from 'vue';
 
 export interface LazyModule<M> {
@@ -9,7 +9,8 @@ export interface LazyModule<M> {
   fetch(): Promise<void>;
 }
 
-export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+/** `what` names the module in the console when it cannot be fetched. */
+export function lazyModule<M>(what: string, load: () => Promise<M>): LazyModule<M> {
   const module = shallowRef<M | null>(null);
   let pending: Promise<void> | null = null;
   return {
@@ -21,7 +22,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
         },
         (error: unknown) => {
           pending = null;
-          console.warn('[lazy] could not load a module', error);
+          console.warn(`could not load ${what}`, error);
         },
       );
       return pending;
