@@ -62,7 +62,7 @@ export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPo
     // a test that failed already is not also failed on how its last screen looks
     if (testInfo.status !== testInfo.expectedStatus) return;
     await checks.finish();
-    expect(checks.problems, 'serious or critical accessibility violations (axe)').toEqual([]);
+    expect(checks.problems, 'accessibility: serious or critical axe findings, and faults in what is drawn').toEqual([]);
   },
 });
 
@@ -101,6 +101,20 @@ export async function putSession(page: Page, token: string, member: Record<strin
     },
     [token, member] as const,
   );
+}
+
+export interface Look {
+  highContrast?: boolean;
+  largeText?: boolean;
+}
+
+/** Stores the display options ("高对比度", "大字体") before the first load, as the member set them earlier. */
+export async function useLook(page: Page, look: Look): Promise<void> {
+  await page.addInitScript((d) => {
+    if (sessionStorage.getItem('__e2e_look__')) return;
+    sessionStorage.setItem('__e2e_look__', '1');
+    localStorage.setItem('display', JSON.stringify(d));
+  }, { largeText: !!look.largeText, highContrast: !!look.highContrast });
 }
 
 /** Reads a stored key as the app wrote it (JSON), or null. */

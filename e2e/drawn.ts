@@ -1,0 +1,497 @@
+// What the member really sees, checked beside axe on every screen and every message an e2e test
+// brings up: each toast, dialog and sheet is legible against what is drawn behind it, no screen or
+// sheet runs off the side of the phone, a dialog's box is not narrower than its text needs, and
+// focus is on the screen or dialog that has just opened.
+//
+// Legibility is measured from pixels: the texts of every message on screen are made transparent
+// for one screenshot, which leaves exactly what is painted behind them (the message's own box,
+// whatever shows through it, a gradient, a picture), and each text's colour is set against the
+// pixels under its own line boxes.
+import type { Page } from '@playwright/test';
+import UPNG from 'upng-js';
+import { allowedInDefaultLook } from './a11y-allowed';
+
+/** Toasts, dialogs and sheets: what the member must read at once, drawn over the screens. */
+const MESSAGES = '.van-toast, .van-popup, .van-dialog, [role="dialog"], [role="alertdialog"]';
+
+/** A message's text as the page lays it out, for the pixels behind it to be read. */
+interface TextItem {
+  /** which of the messages on screen it belongs to */
+  root: number;
+  message: string;
+  text: string;
+  /** line boxes in CSS pixels of the viewport, already cut to what the message shows */
+  rects: { x: number; y: number; w: number; h: number }[];
+  /** the text colour, with the opacity of the text and everything it sits in folded into alpha */
+  fg: [number, number, number, number];
+  large: boolean;
+}
+
+export interface Measured {
+  message: string;
+  text: string;
+  ratio: number;
+  needed: number;
+  fg: string;
+  bg: string;
+}
+
+interface PageState {
+  focusProblems: string[];
+}
+
+declare global {
+  interface Window {
+    __drawn?: PageState;
+    __drawnShown?: (opened: boolean) => void;
+    __drawnFocus?: () => void;
+  }
+}
+
+/**
+ * Runs in the page before the app. Tells the test side when a message appears or changes its
+ * text (once it has finished fading or sliding in), and keeps a record of moments when focus was
+ * not where the member needs it: on a screen that has just opened, or in a dialog or sheet that
+ * has just opened.
+ */
+function watchMessages(selector: string): void {
+  const w = window as unknown as Window & { __a11yTimers?: { setTimeout: typeof setTimeout } };
+  const timers = w.__a11yTimers ?? window;
+  const later = (fn: () => void, ms: number) => timers.setTimeout.call(window, fn, ms);
+  const state: PageState = { focusProblems: [] };
+  w.__drawn = state;
+  // toasts only inform; dialogs and sheets are what focus must move into
+  const takesFocus = (el: Element) => !el.matches('.van-toast');
+  const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
+  const shown = (el: Element): boolean =>
+    !hiddenScreen(el) &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().width > 0;
+  const roots = (): Element[] =>
+    [...document.querySelectorAll(selector)].filter((el) => !el.parentElement?.closest(selector) && shown(el));
+  const label = (el: Element): string =>
+    el.getAttribute('aria-label') || (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30) || el.className.toString();
+  const describe = (el: Element | null): string => {
+    if (!el || el === document.body || el === document.documentElement) return '<body>';
+    const text = (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 20);
+    return `<${el.tagName.toLowerCase()}${el.className ? ` class="${el.className}"` : ''}>${text ? ` "${text}"` : ''}`;
+  };
+  const moving = (): boolean =>
+    document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+
+  let seen = new Map<Element, string>();
+  let waiting = false;
+  function whenStill(fn: () => void, tries = 150): void {
+    if (moving() && tries > 0) later(() => whenStill(fn, tries - 1), 20);
+    else fn();
+  }
+  function scan(): void {
+    waiting = false;
+    const now = new Map(roots().map((el) => [el, (el.textContent ?? '').trim()] as const));
+    const fresh = [...now].filter(([el, text]) => seen.get(el) !== text);
+    const opened = fresh.filter(([el]) => !seen.has(el) && takesFocus(el)).map(([el]) => el);
+    seen = now;
+    if (!fresh.length) return;
+    whenStill(() => {
+      for (const el of opened) {
+        if (!el.isConnected || !shown(el)) continue;
+        const active = document.activeElement;
+        if (!active || !el.contains(active))
+          state.focusProblems.push(`"${label(el)}" opened and focus stayed on ${describe(active)}, outside it`);
+      }
+      w.__drawnShown?.(opened.length > 0);
+    });
+  }
+  new MutationObserver(() => {
+    if (waiting) return;
+    waiting = true;
+    later(scan, 30);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style'] });
+
+  const topScreen = () => {
+    const shownScreens = document.querySelectorAll('section.screen.is-visible');
+    return shownScreens[shownScreens.length - 1];
+  };
+  /** Called by the screen watcher once a new top screen has finished sliding in. */
+  w.__drawnFocus = () => {
+    const top = topScreen();
+    // a moment for what the screen does as it opens (a dialog it asks at once)
+    later(() => {
+      if (!top || top !== topScreen()) return;
+      const active = document.activeElement;
+      const inDialog = roots().some((el) => takesFocus(el) && active && el.contains(active));
+      if (active && (top.contains(active) || inDialog)) return;
+      state.focusProblems.push(`screen ${top.getAttribute('data-path')} opened and focus stayed on ${describe(active)}`);
+    }, 60);
+  };
+}
+
+/**
+ * Runs in the page: the texts of every message on screen with their line boxes and colours, and
+ * marks the messages so that their texts can be made transparent for one screenshot.
+ */
+function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } {
+  const vw = document.documentElement.clientWidth;
+  const vh = document.documentElement.clientHeight;
+  const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
+  // a message still fading or sliding (in, or out as it goes) is measured at rest, or not at all
+  const moving = (el: Element): boolean => {
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      if (/-(enter|leave)-active/.test(typeof a.className === 'string' ? a.className : '')) return true;
+      if (a.getAnimations().some((x) => x.playState === 'running' && Number.isFinite(Number(x.effect?.getComputedTiming().endTime)))) return true;
+    }
+    return false;
+  };
+  const roots = [...document.querySelectorAll(selector)].filter(
+    (el) =>
+      !el.parentElement?.closest(selector) &&
+      !hiddenScreen(el) &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !moving(el),
+  );
+  const parse = (c: string): [number, number, number, number] | null => {
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    if (!m) return null;
+    const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  };
+  const items: TextItem[] = [];
+  const boxes: string[] = [];
+  for (const [index, root] of roots.entries()) {
+    boxes.push(JSON.stringify(root.getBoundingClientRect()));
+    const message =
+      root.getAttribute('aria-label') ||
+      (root.matches('.van-toast') ? 'toast' : root.getAttribute('role') || 'popup') +
+        ` "${(root.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)}"`;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      const fill = style.webkitTextFillColor && style.webkitTextFillColor !== style.color ? style.webkitTextFillColor : style.color;
+      const fg = parse(fill);
+      if (!fg) continue;
+      let alpha = fg[3];
+      let clip = { l: 0, t: 0, r: vw, b: vh };
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        alpha *= Number(s.opacity);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+          const r = a.getBoundingClientRect();
+          clip = { l: Math.max(clip.l, r.left), t: Math.max(clip.t, r.top), r: Math.min(clip.r, r.right), b: Math.min(clip.b, r.bottom) };
+        }
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()]
+        .map((r) => ({ l: Math.max(r.left, clip.l), t: Math.max(r.top, clip.t), r: Math.min(r.right, clip.r), b: Math.min(r.bottom, clip.b) }))
+        .filter((r) => r.r - r.l >= 2 && r.b - r.t >= 2)
+        .map((r) => ({ x: r.l, y: r.t, w: r.r - r.l, h: r.b - r.t }));
+      if (!rects.length || alpha === 0) continue;
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      items.push({ root: index, message, text: text.slice(0, 40), rects, fg: [fg[0], fg[1], fg[2], alpha], large: size >= 24 || (bold && size >= 18.66) });
+    }
+    root.setAttribute('data-drawn-hide', String(index));
+    root.setAttribute('data-drawn-still', '');
+  }
+  if (items.length && !document.getElementById('drawn-hide')) {
+    const style = document.createElement('style');
+    style.id = 'drawn-hide';
+    style.textContent =
+      // without transitions while the texts go and come back: a colour that eased in and out would
+      // be measured halfway and would set the page moving
+      '[data-drawn-hide], [data-drawn-hide] *, [data-drawn-hide] *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; caret-color: transparent !important; } [data-drawn-still], [data-drawn-still] * { transition: none !important; }';
+    document.head.appendChild(style);
+  }
+  return { items, boxes };
+}
+
+/**
+ * Runs in the page: the messages' texts are drawn again. Answers the messages that moved or began
+ * to go while the screenshot was taken (the test tapped on meanwhile): their pixels are not theirs.
+ */
+function restoreTexts(boxes: string[]): number[] {
+  const moved: number[] = [];
+  const hidden = [...document.querySelectorAll('[data-drawn-hide]')];
+  for (const el of hidden) {
+    const index = Number(el.getAttribute('data-drawn-hide'));
+    let going = JSON.stringify(el.getBoundingClientRect()) !== boxes[index];
+    for (let a: Element | null = el; a && !going; a = a.parentElement) {
+      going =
+        /-(enter|leave)-active/.test(typeof a.className === 'string' ? a.className : '') ||
+        a.getAnimations().some((x) => x.playState === 'running' && Number.isFinite(Number(x.effect?.getComputedTiming().endTime)));
+    }
+    if (going) moved.push(index);
+  }
+  for (const el of hidden) el.removeAttribute('data-drawn-hide');
+  // the colours are back in the styles before transitions are allowed again
+  void document.documentElement.getBoundingClientRect();
+  for (const el of document.querySelectorAll('[data-drawn-still]')) el.removeAttribute('data-drawn-still');
+  return moved;
+}
+
+/**
+ * Runs in the page: what runs off the side of the phone. A screen's content area, a sheet or a
+ * dialog that can be scrolled sideways has overflowed; so has an element that reaches past the
+ * phone's edge with nothing of its own to cut it (a carousel's next slide, a row's hidden swipe
+ * buttons, a strip of tabs that scrolls are cut on purpose and pass).
+ */
+function sidewaysOverflow(selector: string): string[] {
+  const vw = document.documentElement.clientWidth;
+  const problems: string[] = [];
+  const describe = (el: Element): string => {
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
+    return `<${el.tagName.toLowerCase()}${cls}>${text ? ` "${text}"` : ''}`;
+  };
+  const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
+  const shownScreens = [...document.querySelectorAll('section.screen.is-visible')];
+  const overlays = [...document.querySelectorAll(selector)].filter(
+    (el) => !el.parentElement?.closest(selector) && !hiddenScreen(el) && el.checkVisibility({ visibilityProperty: true }),
+  );
+  const areas = new Set<Element>([...shownScreens.flatMap((s) => [...s.querySelectorAll(':scope > .screen-body')]), ...overlays]);
+  const doc = document.scrollingElement ?? document.documentElement;
+  if (doc.scrollWidth > vw + 1) problems.push(`the page is ${doc.scrollWidth}px wide on a ${vw}px screen`);
+  for (const area of areas) {
+    if (area.scrollWidth > area.clientWidth + 1) {
+      const edge = area.getBoundingClientRect().right;
+      const widest = [...area.querySelectorAll('*')].find((c) => c.getBoundingClientRect().right > edge + 1);
+      problems.push(
+        `${describe(area).slice(0, 60)} scrolls sideways: ${area.scrollWidth}px of content in ${area.clientWidth}px` +
+          (widest ? `, first past the edge: ${describe(widest)}` : ''),
+      );
+    }
+  }
+  const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.clipPath !== 'none';
+  const makesFixedBlock = (s: CSSStyleDeclaration) => s.transform !== 'none' || s.filter !== 'none' || s.perspective !== 'none' || /paint|layout|strict|content/.test(s.contain);
+  const reported = new Set<Element>();
+  for (const root of [...shownScreens, ...overlays]) {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || (r.right <= vw + 1 && r.left >= -1)) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      // walk out to whatever cuts this element off: its own containing blocks, not every ancestor
+      let cut: 'area' | 'own' | null = null;
+      let cur: Element = el;
+      while (!cut) {
+        const s = getComputedStyle(cur);
+        let next: Element | null = cur.parentElement;
+        if (s.position === 'fixed') {
+          while (next && !makesFixedBlock(getComputedStyle(next))) next = next.parentElement;
+        } else if (s.position === 'absolute') {
+          while (next && getComputedStyle(next).position === 'static' && !makesFixedBlock(getComputedStyle(next))) next = next.parentElement;
+        }
+        if (!next || next === document.body || next.matches('section.screen, .screen-host, #app')) break;
+        if (clips(getComputedStyle(next))) cut = areas.has(next) ? 'area' : 'own';
+        cur = next;
+      }
+      if (cut) continue;
+      // one finding per run of elements: the outermost that runs off
+      if ([...reported].some((p) => p.contains(el))) continue;
+      reported.add(el);
+      problems.push(`${describe(el)} reaches ${Math.round(r.left)}…${Math.round(r.right)}px on a ${vw}px screen`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Runs in the page: a dialog or toast squeezed narrower than its text needs. Its lines must not
+ * break although the phone has the room (every text that wraps has at least the smaller of its own
+ * one-line width and 60 % of the screen), and in a box narrower than the screen no text may touch
+ * the box's sides (8 px at least on each).
+ */
+function narrowMessages(selector: string): string[] {
+  const vw = document.documentElement.clientWidth;
+  const problems: string[] = [];
+  const canvas = document.createElement('canvas').getContext('2d');
+  if (!canvas) return problems;
+  const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
+  const roots = [...document.querySelectorAll(selector)].filter(
+    (el) => !el.parentElement?.closest(selector) && !hiddenScreen(el) && el.checkVisibility({ visibilityProperty: true }),
+  );
+  const SIDE = 8;
+  for (const root of roots) {
+    const box = root.getBoundingClientRect();
+    const name = root.getAttribute('aria-label') || (root.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (box.width < vw - 1) {
+        const left = Math.min(...rects.map((r) => r.left)) - box.left;
+        const right = box.right - Math.max(...rects.map((r) => r.right));
+        if (Math.min(left, right) < SIDE - 0.5) {
+          problems.push(`"${name}": "${text.slice(0, 24)}" runs to ${Math.round(Math.min(left, right))}px from the side of its ${Math.round(box.width)}px box`);
+          continue;
+        }
+      }
+      const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+      if (lines < 2) continue;
+      const style = getComputedStyle(el);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = canvas.measureText(text).width;
+      // the width the text's block gives its lines
+      let block: Element = el;
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement;
+      const bs = getComputedStyle(block);
+      const width = block.clientWidth - parseFloat(bs.paddingLeft) - parseFloat(bs.paddingRight);
+      const enough = Math.min(needs, 0.6 * vw);
+      if (width + 1 < enough) {
+        problems.push(`"${name}": "${text.slice(0, 24)}" breaks into ${lines} lines ${Math.round(width)}px wide; it needs ${Math.round(enough)}px`);
+      }
+    }
+  }
+  return problems;
+}
+
+type Rgb = readonly [number, number, number];
+
+function luminance([r, g, b]: Rgb): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hex = (c: Rgb) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/** The share of the pixels behind a text that may be darker or lighter than the rest (a neighbour's anti-aliased edge). */
+const STRAY = 0.05;
+
+/** Sets each text against the pixels behind its line boxes in the screenshot taken without the texts. */
+export function measure(items: TextItem[], png: Buffer, origin: { x: number; y: number }): Measured[] {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+  const { width, height } = image;
+  return items.map((item) => {
+    const samples: { ratio: number; bg: Rgb }[] = [];
+    for (const r of item.rects) {
+      const x0 = Math.max(0, Math.floor(r.x - origin.x));
+      const y0 = Math.max(0, Math.floor(r.y - origin.y));
+      const x1 = Math.min(width, Math.ceil(r.x + r.w - origin.x));
+      const y1 = Math.min(height, Math.ceil(r.y + r.h - origin.y));
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0; x < x1; x++) {
+          const i = (y * width + x) * 4;
+          const bg: Rgb = [rgba[i], rgba[i + 1], rgba[i + 2]];
+          const a = item.fg[3];
+          const fg: Rgb = [0, 1, 2].map((k) => item.fg[k] * a + bg[k] * (1 - a)) as unknown as Rgb;
+          samples.push({ ratio: contrast(fg, bg), bg });
+        }
+      }
+    }
+    samples.sort((p, q) => p.ratio - q.ratio);
+    const worst = samples[Math.min(samples.length - 1, Math.floor(samples.length * STRAY))] ?? { ratio: 21, bg: [255, 255, 255] as Rgb };
+    return {
+      message: item.message,
+      text: item.text,
+      ratio: Math.round(worst.ratio * 100) / 100,
+      needed: item.large ? 3 : 4.5,
+      fg: hex(item.fg.slice(0, 3) as unknown as Rgb) + (item.fg[3] < 1 ? ` at ${Math.round(item.fg[3] * 100)}%` : ''),
+      bg: hex(worst.bg),
+    };
+  });
+}
+
+const near = (a: string, b: string) => {
+  const p = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [x, y] = [p(a), p(b)];
+  return x.every((v, i) => Math.abs(v - y[i]) <= 3);
+};
+
+/** A text in a colour the product is specified to use, on the background it is specified for. */
+function specified(m: Measured): boolean {
+  const fg = m.fg.slice(0, 7);
+  return allowedInDefaultLook.some((a) => a.rule === 'color-contrast' && a.fg === fg && (a.bg === undefined || near(a.bg, m.bg)));
+}
+
+/** The test side of the drawn checks for one page. */
+export class DrawnChecks {
+  /** Every text of a message measured so far, for tests that report the figures. */
+  readonly measured: Measured[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  /** `onMessage` is told whenever a message appears or changes, with whether a dialog or sheet opened. */
+  async install(onMessage: (opened: boolean) => void): Promise<void> {
+    await this.page.exposeBinding('__drawnShown', (_source, opened: boolean) => onMessage(opened));
+    await this.page.addInitScript(`(${watchMessages.toString()})(${JSON.stringify(MESSAGES)});`);
+  }
+
+  /**
+   * Legibility of every message on screen now; answers the findings. In the default look the
+   * colours the product is specified to use pass, as they do for axe.
+   */
+  async messages(defaultLook: boolean): Promise<{ findings: string[]; measured: Measured[] }> {
+    const page = this.page;
+    const { items, boxes } = await page.evaluate(collectTexts, MESSAGES);
+    if (!items.length) {
+      await page.evaluate(restoreTexts, boxes);
+      return { findings: [], measured: [] };
+    }
+    let png: Buffer;
+    let moved: number[] = [];
+    const box = items.flatMap((i) => i.rects).reduce(
+      (b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }),
+      { l: Infinity, t: Infinity, r: -Infinity, b: -Infinity },
+    );
+    const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
+    try {
+      png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
+    } finally {
+      moved = await page.evaluate(restoreTexts, boxes);
+    }
+    const found = measure(
+      items.filter((i) => !moved.includes(i.root)),
+      png,
+      clip,
+    );
+    this.measured.push(...found);
+    const findings = found
+      .filter((m) => m.ratio < m.needed && !(defaultLook && specified(m)))
+      .map((m) => `${m.message}: "${m.text}" is ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}), below ${m.needed}:1`);
+    return { findings, measured: found };
+  }
+
+  /** Resolves once nothing slides or fades on the page any more (3 s at most), with whether it is still. */
+  still(): Promise<boolean> {
+    return this.page.evaluate(async () => {
+      const timers = (window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout } }).__a11yTimers ?? window;
+      const moving = () =>
+        document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+        document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      for (let i = 0; i < 150 && moving(); i++) await new Promise((r) => timers.setTimeout.call(window, r, 20));
+      return !moving();
+    });
+  }
+
+  /** Sideways overflow and squeezed messages, once nothing slides or fades any more. */
+  async layout(): Promise<string[]> {
+    const page = this.page;
+    if (!(await this.still())) return [];
+    const overflow = await page.evaluate(sidewaysOverflow, MESSAGES);
+    const narrow = await page.evaluate(narrowMessages, MESSAGES);
+    return [...overflow, ...narrow];
+  }
+
+  /** Moments since the last call when focus was not on what had just opened. */
+  async focus(): Promise<string[]> {
+    return this.page.evaluate(() => (window.__drawn ? window.__drawn.focusProblems.splice(0) : []));
+  }
+}
