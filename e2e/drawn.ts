@@ -129,6 +129,16 @@ function watchMessages(selector: string): void {
   };
 }
 
+/** Runs in the page: waits until nothing with an end slides or fades (3 s at most); answers whether the page is still. */
+async function untilStill(): Promise<boolean> {
+  const timers = (window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout } }).__a11yTimers ?? window;
+  const moving = () =>
+    document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  for (let i = 0; i < 150 && moving(); i++) await new Promise((r) => timers.setTimeout.call(window, r, 20));
+  return !moving();
+}
+
 /**
  * Runs in the page: the texts of every message on screen with their line boxes and colours, and
  * marks the messages so that their texts can be made transparent for one screenshot.
@@ -158,6 +168,17 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
     const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
     return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
   };
+  // a message drawn over another (a toast over a dialog) hides what lies under it for a moment:
+  // the texts under it are measured once it has gone
+  const zOf = (el: Element): number => {
+    let z = 0;
+    for (let a: Element | null = el; a; a = a.parentElement) z = Math.max(z, Number(getComputedStyle(a).zIndex) || 0);
+    return z;
+  };
+  const order = roots.map((root, i) => ({ root, z: zOf(root), i, box: root.getBoundingClientRect() }));
+  const above = (index: number) => order.filter((o) => o.i !== index && (o.z > order[index]!.z || (o.z === order[index]!.z && o.i > index)));
+  const covered = (r: { x: number; y: number; w: number; h: number }, index: number): boolean =>
+    above(index).some(({ box }) => r.x < box.right && r.x + r.w > box.left && r.y < box.bottom && r.y + r.h > box.top);
   const items: TextItem[] = [];
   const boxes: string[] = [];
   for (const [index, root] of roots.entries()) {
@@ -190,7 +211,8 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
       const rects = [...range.getClientRects()]
         .map((r) => ({ l: Math.max(r.left, clip.l), t: Math.max(r.top, clip.t), r: Math.min(r.right, clip.r), b: Math.min(r.bottom, clip.b) }))
         .filter((r) => r.r - r.l >= 2 && r.b - r.t >= 2)
-        .map((r) => ({ x: r.l, y: r.t, w: r.r - r.l, h: r.b - r.t }));
+        .map((r) => ({ x: r.l, y: r.t, w: r.r - r.l, h: r.b - r.t }))
+        .filter((r) => !covered(r, index));
       if (!rects.length || alpha === 0) continue;
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700;
@@ -218,9 +240,14 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
 function restoreTexts(boxes: string[]): number[] {
   const moved: number[] = [];
   const hidden = [...document.querySelectorAll('[data-drawn-hide]')];
+  // something that began to move over or under the messages meanwhile (a sheet going away above
+  // a dialog) makes the screenshot one of a passing moment
+  const pageMoving =
+    document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   for (const el of hidden) {
     const index = Number(el.getAttribute('data-drawn-hide'));
-    let going = JSON.stringify(el.getBoundingClientRect()) !== boxes[index];
+    let going = pageMoving || JSON.stringify(el.getBoundingClientRect()) !== boxes[index];
     for (let a: Element | null = el; a && !going; a = a.parentElement) {
       going =
         /-(enter|leave)-active/.test(typeof a.className === 'string' ? a.className : '') ||
@@ -228,6 +255,9 @@ function restoreTexts(boxes: string[]): number[] {
     }
     if (going) moved.push(index);
   }
+  // a message that closed meanwhile has left the page with its mark
+  const present = new Set(hidden.map((el) => Number(el.getAttribute('data-drawn-hide'))));
+  for (let index = 0; index < boxes.length; index++) if (!present.has(index)) moved.push(index);
   for (const el of hidden) el.removeAttribute('data-drawn-hide');
   // the colours are back in the styles before transitions are allowed again
   void document.documentElement.getBoundingClientRect();
@@ -440,7 +470,7 @@ export class DrawnChecks {
    */
   async messages(defaultLook: boolean): Promise<{ findings: string[]; measured: Measured[] }> {
     const page = this.page;
-    const { items, boxes } = await page.evaluate(collectTexts, MESSAGES);
+    const { items, boxes } = (await this.whenStill(collectTexts, MESSAGES)) ?? { items: [], boxes: [] };
     if (!items.length) {
       await page.evaluate(restoreTexts, boxes);
       return { findings: [], measured: [] };
@@ -469,24 +499,27 @@ export class DrawnChecks {
     return { findings, measured: found };
   }
 
-  /** Resolves once nothing slides or fades on the page any more (3 s at most), with whether it is still. */
-  still(): Promise<boolean> {
-    return this.page.evaluate(async () => {
-      const timers = (window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout } }).__a11yTimers ?? window;
-      const moving = () =>
-        document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
-        document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-      for (let i = 0; i < 150 && moving(); i++) await new Promise((r) => timers.setTimeout.call(window, r, 20));
-      return !moving();
-    });
+  /**
+   * Runs a page function once nothing slides or fades on the page any more, in the same task, so
+   * that the test cannot set something moving in between; answers null when the page did not come
+   * to rest within 3 s.
+   */
+  private whenStill<A, R>(fn: (arg: A) => R, arg: A): Promise<R | null> {
+    return this.page.evaluate(`(async () => {
+      const still = await (${untilStill.toString()})();
+      return still ? (${fn.toString()})(${JSON.stringify(arg)}) : null;
+    })()`) as Promise<R | null>;
   }
 
-  /** Sideways overflow and squeezed messages, once nothing slides or fades any more. */
+  /** Resolves once the page is at rest (3 s at most). */
+  async still(): Promise<void> {
+    await this.page.evaluate(untilStill);
+  }
+
+  /** Sideways overflow and squeezed messages, measured at rest. */
   async layout(): Promise<string[]> {
-    const page = this.page;
-    if (!(await this.still())) return [];
-    const overflow = await page.evaluate(sidewaysOverflow, MESSAGES);
-    const narrow = await page.evaluate(narrowMessages, MESSAGES);
+    const overflow = (await this.whenStill(sidewaysOverflow, MESSAGES)) ?? [];
+    const narrow = (await this.whenStill(narrowMessages, MESSAGES)) ?? [];
     return [...overflow, ...narrow];
   }
 

@@ -166,7 +166,7 @@ describe('screen stack on screen', () => {
     expect(created).toEqual({ home: 1, a: 1, b: 1, news: 1 });
     // both tabs stay mounted; only the top one is visible
     expect(w.findAll('section.screen')).toHaveLength(2);
-    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((s) => s.text())).toEqual(['home']);
   });
 
   it('passes router query values as given and keeps screens beneath mounted', async () => {
@@ -195,7 +195,7 @@ describe('screen stack on screen', () => {
     await navigateTo('/pages/modal');
     await settle();
     expect(events.slice(-3)).toEqual(['home:hide', 'modal:load', 'modal:show']);
-    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home', 'modal']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((s) => s.text())).toEqual(['home', 'modal']);
     expect(await pressBackKey()).toBe('kept');
     expect(stackState.value.stack).toHaveLength(2);
     await navigateBack();
@@ -269,7 +269,7 @@ describe('screen stack on screen', () => {
     expect(await navigateTo('/pages/faulty')).toBe(true);
     await settle();
     expect(events.slice(-3)).toEqual(['home:hide', 'faulty:load', 'faulty:show']);
-    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['faulty']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((x) => x.text())).toEqual(['faulty']);
     // the back key still closes it: a throwing handler does not keep the screen
     expect(await pressBackKey()).toBe('back');
     await settle();
@@ -298,7 +298,7 @@ describe('screen stack on screen', () => {
     await settle();
     expect(failures).toEqual(['/pages/flaky']);
     expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
-    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['home']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((x) => x.text())).toEqual(['home']);
     offline = false;
     expect(await navigateTo('/pages/flaky')).toBe(true);
     await settle();

@@ -55,7 +55,7 @@ test.describe('display options', () => {
     await expect(contrast).not.toBeChecked();
     await expect(settings.getByRole('switch', { name: '大字体' })).not.toBeChecked();
     await contrast.check();
-    expect(await stored(page, 'display')).toEqual({ largeText: false, highContrast: true });
+    expect(await stored(page, 'display')).toEqual({ largeText: false, highContrast: true, longToasts: false });
 
     await settings.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
@@ -85,7 +85,7 @@ test.describe('display options', () => {
     await settings.getByRole('switch', { name: '大字体' }).check();
     const after = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(after / before).toBeCloseTo(1.25, 2);
-    expect(await stored(page, 'display')).toEqual({ largeText: true, highContrast: false });
+    expect(await stored(page, 'display')).toEqual({ largeText: true, highContrast: false, longToasts: false });
 
     await page.reload();
     await expect(topScreen(page)).toHaveAttribute('data-path', SETTINGS);

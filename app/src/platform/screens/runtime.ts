@@ -39,6 +39,8 @@ export interface ScreenContext {
   animation: Animation;
   /** Operations this screen offers to the screen opened over it, by offer key. */
   offers: Map<symbol, unknown>;
+  /** What had the focus last on this screen: the control that opened the screen above, once covered. */
+  focused: HTMLElement | null;
 }
 
 export type NavKind = 'open' | 'redirect' | 'switchTab';
@@ -231,6 +233,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
         barColor: ref(null),
         refreshing: ref(false),
         offers: new Map(),
+        focused: null,
         animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !current.stack.length ? 'none' : 'slide'),
       });
     }
