@@ -1,7 +1,8 @@
 // What the member really sees, checked beside axe on every screen and every message an e2e test
 // brings up: each toast, dialog and sheet is legible against what is drawn behind it, no screen or
-// sheet runs off the side of the phone, a dialog's box is not narrower than its text needs, and
-// focus is on the screen or dialog that has just opened.
+// sheet runs off the side of the phone, a dialog's box is not narrower than its text needs, no
+// text is squeezed, cut off or drawn over another, and focus is on the screen or dialog that has
+// just opened.
 //
 // Legibility is measured from pixels: the texts of every message on screen are made transparent
 // for one screenshot, which leaves exactly what is painted behind them (the message's own box,
@@ -38,6 +39,7 @@ export interface Measured {
 
 interface PageState {
   focusProblems: string[];
+  touching: boolean;
 }
 
 declare global {
@@ -58,8 +60,11 @@ function watchMessages(selector: string): void {
   const w = window as unknown as Window & { __a11yTimers?: { setTimeout: typeof setTimeout } };
   const timers = w.__a11yTimers ?? window;
   const later = (fn: () => void, ms: number) => timers.setTimeout.call(window, fn, ms);
-  const state: PageState = { focusProblems: [] };
+  const state: PageState = { focusProblems: [], touching: false };
   w.__drawn = state;
+  // a finger on the screen (a row being swiped) holds the page in a passing state too
+  const touch = (e: TouchEvent) => void (state.touching = e.touches.length > 0);
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) window.addEventListener(type, touch, { capture: true, passive: true });
   // toasts only inform; dialogs and sheets are what focus must move into
   const takesFocus = (el: Element) => !el.matches('.van-toast');
   const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
@@ -129,10 +134,15 @@ function watchMessages(selector: string): void {
   };
 }
 
-/** Runs in the page: waits until nothing with an end slides or fades (3 s at most); answers whether the page is still. */
+/**
+ * Runs in the page: waits until nothing with an end slides or fades and no finger is on the screen
+ * (3 s at most); answers whether the page is still.
+ */
 async function untilStill(): Promise<boolean> {
-  const timers = (window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout } }).__a11yTimers ?? window;
+  const w = window as unknown as { __a11yTimers?: { setTimeout: typeof setTimeout }; __drawn?: { touching: boolean } };
+  const timers = w.__a11yTimers ?? window;
   const moving = () =>
+    !!w.__drawn?.touching ||
     document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   for (let i = 0; i < 150 && moving(); i++) await new Promise((r) => timers.setTimeout.call(window, r, 20));
@@ -384,6 +394,126 @@ function narrowMessages(selector: string): string[] {
   return problems;
 }
 
+/**
+ * Runs in the page: text the member cannot read whole on the screens and messages shown: a text
+ * of three or more characters squeezed into a column one character wide, a text cut off by a box
+ * that clips it (an ellipsis, a line clamp or a scrolling area is no cut), texts drawn over one
+ * another, and a field's placeholder longer than the field.
+ */
+function textFaults(selector: string): string[] {
+  const problems: string[] = [];
+  const vw = document.documentElement.clientWidth;
+  const vh = document.documentElement.clientHeight;
+  const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
+  const shownScreens = [...document.querySelectorAll('section.screen.is-visible')].filter((s) => !s.hasAttribute('inert'));
+  const overlays = [...document.querySelectorAll(selector)].filter(
+    (el) => !el.parentElement?.closest(selector) && !hiddenScreen(el) && el.checkVisibility({ visibilityProperty: true }),
+  );
+  const roots = [...shownScreens, ...overlays];
+  const quote = (t: string) => `"${t.replace(/\s+/g, ' ').trim().slice(0, 20)}"`;
+  const canvas = document.createElement('canvas').getContext('2d');
+  const fontOf = (s: CSSStyleDeclaration) => `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  /** What a text is drawn in: a bar fixed or stuck over the scrolling content, a message, or the flow. */
+  const layerOf = (el: Element, root: Element): Element => {
+    for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+      const p = getComputedStyle(a).position;
+      if (p === 'fixed' || p === 'sticky') return a;
+    }
+    return root;
+  };
+  interface Line {
+    el: Element;
+    text: string;
+    rects: DOMRect[];
+    layer: Element;
+  }
+  const lines: Line[] = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, '');
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // what clips the text: every box that cuts off its overflow; the nearest one that does not
+      // scroll is the one that would cut the text short
+      let clip = { l: 0, t: 0, r: vw, b: vh };
+      let cutter: Element | null = null;
+      let scrolled = false;
+      let hidden = false;
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible' && cs.clipPath === 'none') continue;
+        const r = a.getBoundingClientRect();
+        // read out, not drawn (a one-pixel box that hides its text)
+        if (r.width <= 2 || r.height <= 2) hidden = true;
+        clip = { l: Math.max(clip.l, r.left), t: Math.max(clip.t, r.top), r: Math.min(clip.r, r.right), b: Math.min(clip.b, r.bottom) };
+        // past a scrolling area the text is scrolled out of view, not cut
+        if (scrolls(cs.overflowX) || scrolls(cs.overflowY)) scrolled = true;
+        else if (!cutter && !scrolled) cutter = a;
+      }
+      if (hidden) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      // a line is drawn when enough of it is inside what clips it: half its height (the lines a line
+      // clamp hides peek out by a pixel below the box) and half its width or a glyph's worth
+      const drawn = rects.filter((r) => {
+        const w = Math.min(r.right, clip.r) - Math.max(r.left, clip.l);
+        const h = Math.min(r.bottom, clip.b) - Math.max(r.top, clip.t);
+        return h >= r.height / 2 && (w >= r.width / 2 || w >= r.height);
+      });
+      if (!drawn.length) continue;
+      const style = getComputedStyle(el);
+      // watermark figures (a calendar's month behind its days) are no text to read
+      const shown = drawn.map((r) => DOMRect.fromRect({ x: Math.max(r.left, clip.l), y: Math.max(r.top, clip.t), width: Math.min(r.right, clip.r) - Math.max(r.left, clip.l), height: Math.min(r.bottom, clip.b) - Math.max(r.top, clip.t) }));
+      if (parseFloat(style.fontSize) <= 40) lines.push({ el, text, rects: shown, layer: layerOf(el, root) });
+      const rows = new Set(drawn.map((r) => Math.round(r.top))).size;
+      if ([...text].length >= 3 && rows >= 3 && [...text].length / rows < 1.6) problems.push(`${quote(text)} stands one character a line (${rows} lines)`);
+      if (cutter) {
+        const box = cutter.getBoundingClientRect();
+        const cs = getComputedStyle(cutter);
+        const marked = [cs, style].some((x) => x.textOverflow === 'ellipsis' || (x.webkitLineClamp !== 'none' && x.webkitLineClamp !== ''));
+        const out = drawn.find((r) => r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1 || r.top < box.top - 1);
+        if (out && !marked) {
+          const where = (r: { left: number; right: number; top: number; bottom: number }) =>
+            `${Math.round(r.left)}…${Math.round(r.right)} × ${Math.round(r.top)}…${Math.round(r.bottom)}`;
+          const name = quote(cutter.textContent ?? '') === quote(text) ? `<${cutter.tagName.toLowerCase()}>` : quote(cutter.textContent ?? '');
+          problems.push(`${quote(text)} is cut off by its box ${name} (${where(out)} in ${where(box)})`);
+        }
+      }
+    }
+    for (const field of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (field.value || !canvas || !field.checkVisibility({ visibilityProperty: true })) continue;
+      const fs = getComputedStyle(field);
+      canvas.font = fontOf(fs);
+      const needs = canvas.measureText(field.placeholder).width;
+      const room = field.clientWidth - parseFloat(fs.paddingLeft) - parseFloat(fs.paddingRight);
+      if (room > 0 && needs > room + 1) problems.push(`the placeholder ${quote(field.placeholder)} needs ${Math.round(needs)}px in a ${Math.round(room)}px field`);
+    }
+  }
+  // texts of one layer drawn over one another; a bar over the content scrolling beneath it, or a
+  // message over a screen, is drawn over it on purpose
+  const area = (r: DOMRect) => r.width * r.height;
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!;
+      const b = lines[j]!;
+      if (a.layer !== b.layer || a.el === b.el) continue;
+      const hit = a.rects.some((ra) =>
+        b.rects.some((rb) => {
+          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          // more than a touch: glyph boxes of neighbouring lines may meet by a pixel or two
+          return w > 4 && h > 4 && w * h > 0.1 * Math.min(area(ra), area(rb));
+        }),
+      );
+      if (hit) problems.push(`${quote(a.text)} and ${quote(b.text)} are drawn over each other`);
+    }
+  }
+  return problems;
+}
+
 type Rgb = readonly [number, number, number];
 
 function luminance([r, g, b]: Rgb): number {
@@ -446,7 +576,7 @@ const near = (a: string, b: string) => {
 };
 
 /** A text in a colour the product is specified to use, on the background it is specified for. */
-function specified(m: Measured): boolean {
+export function specified(m: Measured): boolean {
   const fg = m.fg.slice(0, 7);
   return allowedInDefaultLook.some((a) => a.rule === 'color-contrast' && a.fg === fg && (a.bg === undefined || near(a.bg, m.bg)));
 }
@@ -520,7 +650,8 @@ export class DrawnChecks {
   async layout(): Promise<string[]> {
     const overflow = (await this.whenStill(sidewaysOverflow, MESSAGES)) ?? [];
     const narrow = (await this.whenStill(narrowMessages, MESSAGES)) ?? [];
-    return [...overflow, ...narrow];
+    const texts = (await this.whenStill(textFaults, MESSAGES)) ?? [];
+    return [...overflow, ...narrow, ...texts];
   }
 
   /** Moments since the last call when focus was not on what had just opened. */

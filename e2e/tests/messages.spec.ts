@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO, NO_PROGRESS, signInByApi, topScreen, useLook, type ServerHandle } from '../fixtures';
 import { measureMessages } from '../a11y';
+import { specified } from '../drawn';
 import { fillEnrolment, setBalance } from '../support/train';
+import { FRESH } from '../support/question';
 
 const REGISTER = '/pages/study/course/register';
 const PREAPPLY = '**/api/learn/preapply/create';
@@ -115,6 +117,35 @@ const KINDS: Kind[] = [
     },
   },
   {
+    kind: 'region picker',
+    async show(page, server) {
+      await signInByApi(page, server);
+      await page.goto('/#/pages/user/address/edit');
+      await topScreen(page).getByRole('button', { name: /所在地区/ }).click();
+      await expect(page.getByRole('dialog', { name: '所在地区' }).getByRole('button', { name: '确认' })).toBeVisible();
+    },
+  },
+  {
+    kind: 'answer card',
+    async show(page, server) {
+      await signInByApi(page, server, FRESH, DEMO.password);
+      await page.goto('/#/pages/study/exam/list');
+      await topScreen(page).getByRole('button', { name: /失智老人照护专项考试/ }).click();
+      await topScreen(page).getByRole('button', { name: '查看答题卡' }).click();
+      await expect(page.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: '提交答题卡' })).toBeVisible();
+    },
+  },
+  {
+    kind: 'certificate viewer',
+    async show(page, server) {
+      await signInByApi(page, server);
+      await page.goto('/#/pages/study/certificate/list');
+      await topScreen(page).getByRole('button', { name: /失智老年人照护专项职业能力证书/ }).click();
+      await topScreen(page).getByRole('button', { name: '查看证书大图' }).click();
+      await expect(page.getByRole('dialog', { name: '证书大图' }).getByRole('img', { name: '证书图片' })).toBeVisible();
+    },
+  },
+  {
     kind: 'pay sheet',
     async show(page, server) {
       await setBalance(server, NO_PROGRESS.phone, '0');
@@ -145,12 +176,18 @@ test.describe('every kind of message is legible against what is drawn behind it'
         const measured = await measureMessages(page);
         release?.();
         expect(measured.length, 'texts measured').toBeGreaterThan(0);
-        const worst = measured.reduce((a, b) => (b.ratio / b.needed < a.ratio / a.needed ? b : a));
+        // in the default look the colours the product is specified to use (the answer card's balls)
+        // are noted apart; the high-contrast look has no such exception
+        const held = measured.filter((m) => !(look.name === 'default look' && specified(m)));
+        const worst = [...(held.length ? held : measured)].sort((a, b) => a.ratio / a.needed - b.ratio / b.needed)[0]!;
+        const kept = measured.filter((m) => !held.includes(m)).map((m) => `${m.ratio.toFixed(2)}:1 ${m.fg} on ${m.bg}`);
         test.info().annotations.push({
           type: 'contrast',
-          description: `${k.kind}, ${look.name}: lowest ${worst.ratio.toFixed(2)}:1 ("${worst.text}", ${worst.fg} on ${worst.bg}, needs ${worst.needed}:1); ${measured.length} texts`,
+          description:
+            `${k.kind}, ${look.name}: lowest ${worst.ratio.toFixed(2)}:1 ("${worst.text}", ${worst.fg} on ${worst.bg}, needs ${worst.needed}:1); ${measured.length} texts` +
+            (kept.length ? `; specified colours: ${[...new Set(kept)].join(', ')}` : ''),
         });
-        for (const m of measured) expect(m.ratio, `"${m.text}" (${m.fg} on ${m.bg})`).toBeGreaterThanOrEqual(m.needed);
+        for (const m of held) expect(m.ratio, `"${m.text}" (${m.fg} on ${m.bg})`).toBeGreaterThanOrEqual(m.needed);
       });
     }
   }
