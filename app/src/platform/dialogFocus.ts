@@ -31,6 +31,13 @@ interface Held {
 // dialogs open over one another (a system alert over a sheet): the last one opened holds the keys
 const held: Held[] = [];
 
+// A control that is disabled while its request is under way ("预约报名" while sending) lets go of
+// the focus; the dialog that answers it gives the focus back to it all the same.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => void (e.target instanceof HTMLElement && (lastFocused = e.target)), true);
+}
+
 function onKeydown(event: KeyboardEvent): void {
   const top = held[held.length - 1];
   if (!top || !top.box.isConnected) return;
@@ -59,7 +66,8 @@ function onKeydown(event: KeyboardEvent): void {
  * focus back to whatever had it before (when that is still on the page and can take it).
  */
 export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void {
-  const active = opts.opener === undefined ? document.activeElement : opts.opener;
+  const given = opts.opener === undefined ? document.activeElement : opts.opener;
+  const active = !given || given === document.body ? lastFocused : given;
   const entry: Held = { box, opts, opener: active instanceof HTMLElement && active !== document.body && !box.contains(active) ? active : null };
   if (!held.length) document.addEventListener('keydown', onKeydown, true);
   held.push(entry);
