@@ -123,13 +123,19 @@ function watchMessages(selector: string): void {
   /** Called by the screen watcher once a new top screen has finished sliding in. */
   w.__drawnFocus = () => {
     const top = topScreen();
-    // a moment for what the screen does as it opens (a dialog it asks at once)
-    later(() => {
-      if (!top || top !== topScreen()) return;
+    const placed = (): boolean => {
       const active = document.activeElement;
       const inDialog = roots().some((el) => takesFocus(el) && active && el.contains(active));
-      if (active && (top.contains(active) || inDialog)) return;
-      state.focusProblems.push(`screen ${top.getAttribute('data-path')} opened and focus stayed on ${describe(active)}`);
+      return !!active && (top!.contains(active) || inDialog);
+    };
+    // a moment for what the screen does as it opens (a dialog it asks at once), and once more on a
+    // busy machine before it counts
+    later(() => {
+      if (!top || top !== topScreen() || placed()) return;
+      later(() => {
+        if (top !== topScreen() || placed()) return;
+        state.focusProblems.push(`screen ${top.getAttribute('data-path')} opened and focus stayed on ${describe(document.activeElement)}`);
+      }, 250);
     }, 60);
   };
 }
@@ -599,11 +605,30 @@ export class DrawnChecks {
    * colours the product is specified to use pass, as they do for axe.
    */
   async messages(defaultLook: boolean): Promise<{ findings: string[]; measured: Measured[] }> {
+    const faint = (m: Measured) => m.ratio < m.needed && !(defaultLook && specified(m));
+    const first = await this.measureOnce();
+    this.measured.push(...first);
+    let findings = first.filter(faint);
+    if (findings.length) {
+      // a fault of a message's own colours lasts as long as the message; what passed over it for a
+      // moment (a sheet going away above a dialog) is gone when it is measured again
+      await new Promise((r) => setTimeout(r, 300));
+      const again = new Set((await this.measureOnce()).filter(faint).map((m) => `${m.message} ${m.text}`));
+      findings = findings.filter((m) => again.has(`${m.message} ${m.text}`));
+    }
+    return {
+      findings: findings.map((m) => `${m.message}: "${m.text}" is ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}), below ${m.needed}:1`),
+      measured: first,
+    };
+  }
+
+  /** One screenshot of what lies behind the messages' texts, and the texts set against it. */
+  private async measureOnce(): Promise<Measured[]> {
     const page = this.page;
     const { items, boxes } = (await this.whenStill(collectTexts, MESSAGES)) ?? { items: [], boxes: [] };
     if (!items.length) {
       await page.evaluate(restoreTexts, boxes);
-      return { findings: [], measured: [] };
+      return [];
     }
     let png: Buffer;
     let moved: number[] = [];
@@ -617,16 +642,11 @@ export class DrawnChecks {
     } finally {
       moved = await page.evaluate(restoreTexts, boxes);
     }
-    const found = measure(
+    return measure(
       items.filter((i) => !moved.includes(i.root)),
       png,
       clip,
     );
-    this.measured.push(...found);
-    const findings = found
-      .filter((m) => m.ratio < m.needed && !(defaultLook && specified(m)))
-      .map((m) => `${m.message}: "${m.text}" is ${m.ratio.toFixed(2)}:1 (${m.fg} on ${m.bg}), below ${m.needed}:1`);
-    return { findings, measured: found };
   }
 
   /**

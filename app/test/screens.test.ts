@@ -227,6 +227,33 @@ describe('screen stack on screen', () => {
     expect(paths()).toEqual(['/pages/home']);
   });
 
+  it('hands the focus to the title of each new screen, names the page after it, and keeps the name under the dialog', async () => {
+    const w = await boot();
+    // the tab draws no title bar: its title is a heading read out only
+    const homeHeading = w.get('section[data-path="/pages/home"] h1');
+    expect(homeHeading.classes()).toContain('tv-visually-hidden');
+    expect(document.activeElement).toBe(homeHeading.element);
+    expect(document.title).toBe('学习');
+    await navigateTo('/pages/a');
+    await settle();
+    expect(document.activeElement).toBe(w.get('section[data-path="/pages/a"] h1.bar-title').element);
+    expect(document.title).toBe('A');
+    await navigateTo('/pages/modal');
+    await settle();
+    // the dialog is drawn over A, whose name the page keeps; A can be neither reached nor read
+    expect(document.title).toBe('A');
+    expect(w.get('section[data-path="/pages/a"]').attributes('inert')).toBeDefined();
+    expect(w.get('section[data-path="/pages/modal"]').element.contains(document.activeElement)).toBe(true);
+    await navigateBack();
+    await navigateBack();
+    await settle();
+    expect(document.title).toBe('学习');
+    await switchTab('/pages/news');
+    await settle();
+    expect(document.activeElement).toBe(w.get('section[data-path="/pages/news"] h1').element);
+    expect(document.title).toBe('资讯');
+  });
+
   it('the guard runs before open, redirect and switch tab, never on back', async () => {
     await boot();
     const seen: string[] = [];

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInByApi, stored, topScreen } from '../fixtures';
+import { test, expect, signInByApi, stored, topScreen, useLook } from '../fixtures';
 import { withAxe } from '../a11y';
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
@@ -96,5 +96,22 @@ test.describe('display options', () => {
 
     await topScreen(page).getByRole('switch', { name: '大字体' }).uncheck();
     expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(15, 1);
+  });
+
+  test('the static agreement page follows "大字体" and "高对比度" as the app does', async ({ page }) => {
+    await page.goto('/static/privacy.html?type=2');
+    const content = page.locator('article');
+    await expect(page.getByRole('heading', { name: '一、账号注册与使用' })).toBeVisible();
+    const plain = await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+    await useLook(page, { largeText: true, highContrast: true });
+    await page.goto('/static/privacy.html?type=2');
+    await expect(page.getByRole('heading', { name: '一、账号注册与使用' })).toBeVisible();
+    expect(await page.evaluate(() => [document.documentElement.dataset.text, document.documentElement.dataset.contrast])).toEqual(['large', 'high']);
+    expect(await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)) / plain).toBeCloseTo(1.25, 2);
+    // and its headings with it
+    const heading = page.locator('article h3').first();
+    expect(await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(plain * 1.25);
+    expect(await withAxe(page, () => new AxeBuilder({ page }).setLegacyMode().withRules(['color-contrast']).analyze()).then((r) => r.violations)).toEqual([]);
   });
 });
