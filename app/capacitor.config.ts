@@ -25,6 +25,11 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_INSIDE',
     },
+    // Alipay's sandbox, for trying payments: `TAVORO_ALIPAY_SANDBOX=1 npx cap sync android`; the
+    // plugin honours it in debug builds only
+    TavoroAlipay: {
+      sandbox: process.env.TAVORO_ALIPAY_SANDBOX === '1',
+    },
     // dark text on white
     StatusBar: {
       style: 'LIGHT',

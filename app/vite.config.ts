@@ -33,6 +33,7 @@ const config = {
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
     // Vant's per-component entries import their CSS; let Vite handle those instead of Node
     server: { deps: { inline: [/vant/] } },

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: unit tests of app and server, a production build of the app synced into the Android
-// and iOS projects, then the end-to-end suite against real servers. Ends with one line
-// "N passed, N failed" for the whole run.
+// and iOS projects, the Android Java compiled against stubs, then the end-to-end suite against
+// real servers. Ends with one line "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -40,6 +40,7 @@ for (const ws of ['app', 'server']) {
 if (!run('type check: contract', 'npm', ['run', 'typecheck', '-w', 'contract'], root)) broken = true;
 else if (!run('type check and build: app', 'npm', ['run', 'build', '-w', 'app'], root)) broken = true;
 else if (!run('native projects: sync the build into Android and iOS', 'node', ['scripts/check-native.mjs'], root)) broken = true;
+else if (!run('native plugin: its Android sources and the shell compiled against the SDK stubs', 'node', ['scripts/compile-android.mjs'], root)) broken = true;
 else if (!run('type check: server', 'npm', ['run', 'typecheck', '-w', 'server'], root)) broken = true;
 
 if (!broken) {

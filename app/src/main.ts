@@ -14,6 +14,7 @@ import { checkTokenOnLaunch } from '@/store/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
+import { setFailurePanel } from '@/platform/screens';
 
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
@@ -27,6 +28,7 @@ async function start(): Promise<void> {
   useStore();
   const router = createRouter();
   installGuard();
+  void import('@/components/noData/failurePanel.vue').then((m) => setFailurePanel(m.default));
 
   const app = createApp(App);
   app.use(pinia);
@@ -34,8 +36,12 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   await launch(() => checkTokenOnLaunch(), native);
-  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn
-  whenIdle(() => void preloadUi());
+  // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn, and
+  // send the progress reports an earlier run kept
+  whenIdle(() => {
+    void preloadUi();
+    void import('@/utils/progressReports').then((m) => m.watchPendingReports());
+  });
 }
 
 function whenIdle(fn: () => void): void {

@@ -379,14 +379,15 @@ describe('column course list', () => {
     expect(top().find('.load-more').exists() && footer()).toBe(pageNums.length === 2 ? '已加载全部' : false);
   });
 
-  it('keeps the list and lets the member try again after a refused page', async () => {
+  it('keeps the list after a refused page, and its footer lets the member try again', async () => {
     pages = [answer(coursePage(1, 8)), answer(refuse(500, '服务繁忙')), answer(coursePage(9, 2))];
     // the first page does not fill the screen, so the second is asked at once
     await openColumn('id=18&name=清洁');
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(top().findAll('.course-item')).toHaveLength(8);
-    expect(top().get('.load-more').text()).toBe('正在加载...');
-    await bottom();
+    expect(top().get('.load-more').text()).toBe('请求失败，点击重新加载');
+    await top().get('.load-more button').trigger('click');
+    await settle();
     expect(asked('courseList').map((p) => p.pageNum)).toEqual(['1', '2', '2']);
     expect(top().findAll('.course-item')).toHaveLength(10);
   });

@@ -184,6 +184,22 @@ describe('offline enrolment form', () => {
     expect(topPath()).toBe(PLAY);
   });
 
+  it('a burst of taps sends once and shows "预约报名成功" once, even when the reply comes between them', async () => {
+    await start({ preapplyCreate: () => ok(null) }, { path: REGISTER });
+    await fill();
+    const form = wrapper!.get(`section[data-path="${REGISTER}"]`);
+    await form.get('.apply').trigger('click');
+    await settle();
+    // the second tap of the burst lands on the form, the dialog being on its way or not
+    await wait(150);
+    await form.get('.apply').trigger('click');
+    await settle();
+    for (let i = 0; i < 50 && !document.querySelector('.modal-content'); i++) await wait(20);
+    await wait(100);
+    expect(server.callsOf('preapplyCreate')).toHaveLength(1);
+    expect(document.querySelectorAll('.modal-title')).toHaveLength(1);
+  });
+
   it('opens the intentions in a sheet named for them; a tap on the dimmed screen, named "关闭", closes it', async () => {
     await start({}, { path: REGISTER });
     await top().get('.select').trigger('click');

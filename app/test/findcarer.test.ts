@@ -158,12 +158,17 @@ describe('study home', () => {
     expect(home().find('.bottom-swipe').exists()).toBe(true);
   });
 
-  it('toasts a refused course list and keeps loading while both are refused', async () => {
+  it('toasts a refused course list and puts the panel with its message in place of the tab, instead of loading for ever', async () => {
     const refused = answer(refuse(500, '服务繁忙'));
     await open(null, { latest: refused, recommend: refused });
     expect(toast.mock.calls).toEqual([['服务繁忙'], ['服务繁忙']]);
-    expect(home().text()).toContain('正在加载...');
-    expect(home().text()).not.toContain('网络不给力');
+    expect(home().get('.screen-content').classes()).toContain('is-covered');
+    expect(home().get('.no-data').text()).toBe('服务繁忙重新加载');
+    script = { ...script, latest: answer(ok({ onlineCourseList: [course(1, '最新一')] })), recommend: answer(ok({ onlineCourseList: [] })) };
+    await home().get('.no-data button').trigger('click');
+    await settle();
+    expect(home().find('.no-data').exists()).toBe(false);
+    expect(home().findAll('.course-item .title').map((t) => t.text())).toEqual(['最新一']);
   });
 
   it.each([
@@ -174,8 +179,8 @@ describe('study home', () => {
     expect(home().text()).toContain('网络不给力');
     // the request client tells the member once
     await vi.waitFor(() => expect(toast.mock.calls).toEqual([['请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 }]]));
-    expect(home().find('.entries').exists()).toBe(false);
-    expect(home().text()).not.toContain('继续学习');
+    expect(home().get('.screen-content').classes()).toContain('is-covered');
+    expect(home().get('.no-data').text()).toBe('网络不给力请尝试重新加载或检查网络重新加载');
     script = { H5INDEX: pending, H5TECHRESOURCE: pending, latest: pending, recommend: pending, continue: pending };
     server.calls.length = 0;
     await home().get('.no-data button').trigger('click');

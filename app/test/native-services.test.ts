@@ -8,9 +8,10 @@ import { getNetworkType, setNetworkTypeSource } from '@/platform/device';
 import type { ShareProvider, WebLinkShare } from '@/platform/share';
 import { watchNetwork, type ConnectionStatusLike } from '@/platform/native/network';
 import { bindAppEvents } from '@/platform/native/appEvents';
-import { findWechat, wechatShareProvider, WECHAT_PLUGIN, type PluginRegistry, type WechatPluginLike } from '@/platform/native/wechat';
+import { ALIPAY_PLUGIN, NO_ANSWER, WECHAT_CANCELLED, WECHAT_PLUGIN, type AlipayPlugin, type WechatPlugin } from '@tavoro/pay';
+import { findWechat, wechatShareProvider, type PluginRegistry } from '@/platform/native/wechat';
 import { nativePayment } from '@/platform/native/payment';
-import { alipayNotAvailable, type AlipayBridge } from '@/platform/native/alipay';
+import { alipayNotAvailable, findAlipay, type AlipayBridge } from '@/platform/native/alipay';
 import { cameraPicker, CAMERA_DENIED } from '@/platform/native/camera';
 import { cacheFolder, setCacheFilesystem } from '@/platform/cache';
 
@@ -161,7 +162,7 @@ function fakeWechat({ installed = true } = {}) {
     failWith = null;
     return error ? Promise.reject(error) : Promise.resolve();
   };
-  const plugin: WechatPluginLike = {
+  const plugin: WechatPlugin = {
     initialize: (o) => settle('initialize', o),
     isInstalled: async () => ({ installed }),
     share: (o) => settle('share', o),
@@ -175,6 +176,9 @@ function fakeWechat({ installed = true } = {}) {
 }
 
 const settings = { appId: 'wx0123456789abcdef', universalLink: 'https://www.tavoro.cn/app/' };
+
+/** A rejection as Capacitor hands over the plugin's `call.reject(message, code)`. */
+const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
 
 describe('WeChat share', () => {
   const share: WebLinkShare = { scene: 'WXSceneTimeline', url: 'https://www.tavoro.cn/news/9', title: '护理新规', summary: '要点', imageurl: 'https://img.tavoro.cn/9.png' };
@@ -199,7 +203,11 @@ describe('WeChat share', () => {
   });
 
   it.each([
-    ['a member who backs out', { code: '-2', message: 'User cancelled' }, 'cancelled'],
+    ['a member who backs out', rejection('cancelled', WECHAT_CANCELLED), 'cancelled'],
+    ['a member who backs out, told by another plugin', { code: '-2', message: 'User cancelled' }, 'cancelled'],
+    ['WeChat not taking the request', rejection('WeChat did not take the request', '-3'), 'failed'],
+    ['an answer other than success', rejection('WeChat answered -5', '-5'), 'failed'],
+    ['no answer once the app is back in front', rejection('no answer came back', NO_ANSWER), 'failed'],
     ['an SDK error', new Error('send failed'), 'failed'],
   ])('reports %s', async (_label, error, outcome) => {
     const wx = fakeWechat();
@@ -255,8 +263,12 @@ describe('native payment', () => {
   });
 
   it.each([
-    ['a cancelled WeChat payment', { code: '-2', message: 'cancelled' }, { ok: false, cancelled: true, message: '已取消支付' }],
-    ['a failed WeChat payment', new Error('-1'), { ok: false, cancelled: false, message: '支付失败' }],
+    ['a cancelled WeChat payment', rejection('cancelled', WECHAT_CANCELLED), { ok: false, cancelled: true, message: '已取消支付' }],
+    ['a failed WeChat payment', rejection('WeChat answered -1', '-1'), { ok: false, cancelled: false, message: '支付失败' }],
+    ['a payment WeChat did not take', rejection('WeChat did not take the request', '-3'), { ok: false, cancelled: false, message: '支付失败' }],
+    // the member came back from WeChat some other way: the order detail tells how it ended
+    ['a payment without an answer', rejection('no answer came back', NO_ANSWER), { ok: false, cancelled: false, message: '支付失败' }],
+    ['a plugin error', new Error('-1'), { ok: false, cancelled: false, message: '支付失败' }],
   ])('reports %s', async (_label, error, outcome) => {
     const wx = fakeWechat();
     const payment = nativePayment({ wechat: findWechat(wx.registry(), settings), alipay: alipayNotAvailable });
@@ -284,6 +296,42 @@ describe('native payment', () => {
     const bridge = alipay(code);
     expect(await nativePayment({ wechat: null, alipay: bridge }).pay('alipay', 'app_id=1&sign=x')).toEqual(outcome);
     expect(bridge.orders).toEqual(['app_id=1&sign=x']);
+  });
+
+  /** A shell whose Alipay plugin answers as given. */
+  function alipayShell(answer: Awaited<ReturnType<AlipayPlugin['pay']>> | Error | null) {
+    const asked: unknown[] = [];
+    const plugin: AlipayPlugin = {
+      pay: async (options) => {
+        asked.push(options);
+        if (answer instanceof Error) throw answer;
+        return answer!;
+      },
+    };
+    const registry: PluginRegistry = {
+      isPluginAvailable: (name) => answer !== null && name === ALIPAY_PLUGIN,
+      registerPlugin: <T,>(name: string) => (name === ALIPAY_PLUGIN ? plugin : null) as T,
+    };
+    return { asked, alipay: findAlipay(registry) };
+  }
+
+  it.each([
+    ['paid', { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' }, { ok: true }],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消', result: '' }, { ok: false, cancelled: true, message: '已取消支付' }],
+    ['not known yet', { resultStatus: '8000', memo: '', result: '' }, { ok: false, cancelled: false, message: '支付结果确认中' }],
+    ['without an answer', rejection('no answer came back', NO_ANSWER), { ok: false, cancelled: false, message: '支付失败' }],
+  ] as const)("pays through the shell's Alipay plugin: %s", async (_label, answer, outcome) => {
+    const shell = alipayShell(answer);
+    const payment = nativePayment({ wechat: null, alipay: shell.alipay });
+    expect(await payment.providers()).toEqual(['alipay']);
+    expect(await payment.pay('alipay', 'app_id=1&biz_content=%7B%7D&sign=x')).toEqual(outcome);
+    expect(shell.asked).toEqual([{ orderInfo: 'app_id=1&biz_content=%7B%7D&sign=x' }]);
+  });
+
+  it('does not offer Alipay in a shell without its plugin', async () => {
+    const shell = alipayShell(null);
+    expect(shell.alipay.available).toBe(false);
+    expect(await nativePayment({ wechat: null, alipay: shell.alipay }).providers()).toEqual([]);
   });
 
   it('fails clearly where the phone has no such provider', async () => {

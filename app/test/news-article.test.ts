@@ -110,15 +110,35 @@ describe('the article screen', () => {
     });
   });
 
-  it('toasts a refused article and stays empty: no read counted, no share parameters, no comment area', async () => {
+  it('toasts a refused article and shows the panel with its message: no read counted, no share parameters, nothing to share', async () => {
     setShareParams({ title: '之前的' });
     await open({ detail: () => refuse(404, '文章不存在') });
     expect(ui.toast).toHaveBeenCalledWith('文章不存在');
     expect(calls('articleViewnumAdd')).toEqual([]);
     expect(shareState().params.title).toBe('之前的');
     expect(screen().find('h2').exists()).toBe(false);
-    expect(text()).toContain('正在加载...');
-    expect(text()).not.toContain('暂无评价');
+    expect(screen().get('.no-data-title').text()).toBe('文章不存在');
+    // the article loaded before this one is not shared in its place
+    await screen().get('button[aria-label="分享"]').trigger('click');
+    expect([nvMask.isVisible(), nvImageMenu.isVisible()]).toEqual([false, false]);
+    script.detail = defaults.detail;
+    await screen().get('.no-data button').trigger('click');
+    await settle();
+    expect(screen().get('h2').text()).toBe('卧床老人如何预防压疮');
+    expect(calls('articleViewnumAdd')).toEqual([{ id: '13' }]);
+  });
+
+  it('shares the article on screen, even after another article opened over it set the parameters', async () => {
+    await open();
+    script.detail = () => ok({ article: { ...article(), id: 14, title: '另一篇' }, isfavor: false });
+    await navigate('open', { path: ARTICLE, query: { id: 14 } });
+    await settle();
+    expect(shareState().params.shareid).toBe(14);
+    await pressBackKey();
+    await settle();
+    await screen().get('button[aria-label="分享"]').trigger('click');
+    expect(nvImageMenu.isVisible()).toBe(true);
+    expect(shareState().params).toMatchObject({ shareid: 13, title: '卧床老人如何预防压疮' });
   });
 
   it.each([

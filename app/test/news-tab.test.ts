@@ -141,42 +141,50 @@ describe('the news tab', () => {
     expect(asked().length).toBe(before);
   });
 
-  it('toasts a refused page, keeps the list, and asks the same page on the next reach-bottom', async () => {
+  it.each([
+    ['refused', () => refuse(500, '服务繁忙'), [['服务繁忙']]],
+    ['without a reply', () => netFail(), [['请求失败，请检查网络是否畅通', { position: 'bottom', duration: 2500 }]]],
+  ])('a next page %s keeps the articles, and the footer asks it again on a tap, not on a scroll', async (_case, miss, toasts) => {
     pages['k-industry'] = column(100, 20);
-    override = (p) => (p.pageNum === '2' ? refuse(500, '服务繁忙') : pages['k-industry'](Number(p.pageNum), 8));
+    override = (p) => (p.pageNum === '2' ? miss() : pages['k-industry'](Number(p.pageNum), 8));
     await open();
-    expect(ui.toast).toHaveBeenCalledWith('服务繁忙');
+    await vi.waitFor(() => expect(ui.toast.mock.calls).toEqual(toasts));
     expect(titles()).toHaveLength(8);
+    expect(footer()).toBe('请求失败，点击重新加载');
+    expect(tab().find('.no-data').exists()).toBe(false);
     override = null;
     await reachBottom();
+    expect(asked()).toEqual(['k-industry:1/8', 'k-industry:2/8']);
+    await tab().get('.load-more button').trigger('click');
+    await settle();
     expect(asked().slice(-2)).toEqual(['k-industry:2/8', 'k-industry:3/8']);
     expect(titles()).toHaveLength(20);
-    expect(tab().text()).not.toContain('网络不给力');
   });
 
   it.each([
-    ['the column list fails', () => (columns = () => netFail()), []],
-    ['the column list is refused', () => (columns = () => refuse(500, '栏目暂不可用')), []],
-    ['the column list holds no list', () => (columns = () => ok({ list: [] } as never)), []],
-    ['a page fails', () => (override = () => netFail()), ['k-industry:1/8']],
-    ['a page holds no list', () => (override = () => ok({ rows: [] } as never)), ['k-industry:1/8']],
-  ])('when %s the error panel replaces the tab, and retry starts again from the column list', async (_case, breakIt, failedAsks) => {
+    ['the column list fails', () => (columns = () => netFail()), [], 2, ''],
+    ['the column list is refused', () => (columns = () => refuse(500, '栏目暂不可用')), [], 2, '栏目暂不可用'],
+    ['the column list holds no list', () => (columns = () => ok({ list: [] } as never)), [], 2, ''],
+    ['the first page fails', () => (override = () => netFail()), ['k-industry:1/8'], 1, ''],
+    ['the first page is refused', () => (override = () => refuse(500, '服务繁忙')), ['k-industry:1/8'], 1, '服务繁忙'],
+    ['the first page holds no list', () => (override = () => ok({ rows: [] } as never)), ['k-industry:1/8'], 1, ''],
+  ])('when %s the panel replaces the tab, and "重新加载" asks again what failed', async (_case, breakIt, failedAsks, columnAsks, message) => {
     breakIt();
     await open();
-    expect(tab().text()).toContain('网络不给力');
-    expect(tab().find('[role="tablist"]').exists()).toBe(false);
+    expect(tab().get('.screen-content').classes()).toContain('is-covered');
+    expect(tab().get('.no-data-title').text()).toBe(message || '网络不给力');
     expect(asked()).toEqual(failedAsks);
     columns = () => ok(COLUMNS);
     override = null;
     await tab().get('.no-data button').trigger('click');
     await settle();
-    expect(server.callsOf('columnList')).toHaveLength(2);
+    expect(server.callsOf('columnList')).toHaveLength(columnAsks);
     expect(asked().slice(failedAsks.length)).toEqual(['k-industry:1/8', 'k-industry:2/8']);
-    expect(tab().text()).not.toContain('网络不给力');
+    expect(tab().find('.no-data').exists()).toBe(false);
     expect(titles()).toHaveLength(12);
   });
 
-  it('puts the error panel in place when the refresh on return fails', async () => {
+  it('keeps the articles when the refresh on return fails', async () => {
     await open();
     override = () => netFail();
     await navigate('open', { path: '/pages/news/comment/list', query: { id: 1 } });
@@ -185,27 +193,8 @@ describe('the news tab', () => {
     await settled();
     await settle();
     expect(asked().at(-1)).toBe('k-industry:1/16');
-    expect(tab().text()).toContain('网络不给力');
-  });
-
-  it('after the panel, retry makes the first column current again under the starting title', async () => {
-    await open();
-    await tab().findAll('[role="tab"]')[2].trigger('click');
-    await settle();
-    expect(tab().get('.bar-title').text()).toBe('政策法规');
-    override = () => netFail();
-    await navigate('open', { path: '/pages/news/comment/list', query: { id: 1 } });
-    await settle();
-    await goBack();
-    await settled();
-    await settle();
-    expect(tab().text()).toContain('网络不给力');
-    override = null;
-    await tab().get('.no-data button').trigger('click');
-    await settle();
-    expect(tab().findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false']);
-    expect(tab().get('.bar-title').text()).toBe('热门资讯');
-    expect(titles()[0]).toBe('文章100');
+    expect(tab().find('.no-data').exists()).toBe(false);
+    expect(titles()).toHaveLength(12);
   });
 
   it('shows an empty column list as no tabs, no articles and the loading footer, and asks no articles', async () => {

@@ -6,6 +6,7 @@ import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type S
 import { ReachBottomWatcher } from '@/platform/screens/reachBottom';
 import { footerStatus, initialPage, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
+import { useStore } from '@/store';
 import { useWholeList, type WholeList } from '@/composables/useWholeList';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
@@ -24,7 +25,7 @@ describe('paging rules', () => {
     ['a short page ends the list', loading, { type: 'page', generation: 3, count: 7 }, { phase: 'done', pageNum: 3 }, { fetch: false, accept: true }],
     ['an empty page ends the list without moving on', loading, { type: 'page', generation: 3, count: 0 }, { phase: 'done', pageNum: 2 }, { fetch: false, accept: true }],
     ['a page asked before a reset is dropped', loading, { type: 'page', generation: 2, count: 8 }, { phase: 'loading', pageNum: 2 }, { fetch: false, accept: false }],
-    ['a refusal changes nothing but lets the page be asked again', loading, { type: 'refused', generation: 3 }, { phase: 'idle', pageNum: 2 }, { fetch: false, accept: true }],
+    ['a refusal is remembered, and the same page may be asked again', loading, { type: 'refused', generation: 3 }, { phase: 'error', pageNum: 2 }, { fetch: false, accept: true }],
     ['a failure is remembered', loading, { type: 'failed', generation: 3 }, { phase: 'error', pageNum: 2 }, { fetch: false, accept: true }],
     ['a stale failure is dropped', loading, { type: 'failed', generation: 1 }, { phase: 'loading' }, { fetch: false, accept: false }],
     ['the whole list in one reply ends it', at({ phase: 'loading' }), { type: 'whole', generation: 0 }, { phase: 'done', ready: true, pageNum: 1 }, { fetch: false, accept: true }],
@@ -48,7 +49,7 @@ describe('paging rules', () => {
     [at({ phase: 'idle' }), 'loading', 'more'],
     [at({ phase: 'loading' }), 'loading', 'loading'],
     [at({ phase: 'done' }), 'noMore', 'noMore'],
-    [at({ phase: 'error' }), 'loading', 'more'],
+    [at({ phase: 'error' }), 'error', 'error'],
   ] as const)('footer of %o', (state, lists, others) => {
     expect(footerStatus(state)).toBe(lists);
     expect(footerStatus(state, 'more')).toBe(others);
@@ -161,6 +162,7 @@ describe('a paged list on its screen', () => {
 
   beforeEach(async () => {
     setActivePinia(createPinia());
+    useStore().set_tokenid('tok');
     answers = [];
     server = fakeHttp({
       courseLatestList: () => (answers.shift() ?? pending)(),
@@ -215,16 +217,42 @@ describe('a paged list on its screen', () => {
     expect(list.items.value.map((c) => c.id)).toEqual([100, 101]);
   });
 
-  it('a refusal keeps the list and lets the same page be asked again; a failure sets the error', async () => {
-    await open(() => page(1, 8), () => refuse(500, '服务繁忙'));
+  it.each([
+    ['refused', () => refuse(500, '服务繁忙')],
+    ['without a reply', () => netFail()],
+  ])('a next page %s keeps the list and puts the retry in the footer, which a tap asks again and a scroll does not', async (_case, miss) => {
+    await open(() => page(1, 8), miss);
     expect(asked()).toEqual(['1/8', '2/8']);
     expect(list.items.value).toHaveLength(8);
-    answers.push(() => netFail());
-    list.more();
+    expect(list.status.value).toBe('error');
+    expect(topContext()!.failures.size).toBe(0);
+    // scrolling again asks nothing, so a page that keeps failing is not asked over and over
+    screenRuntime().fire(topContext()!, 'reachBottom');
+    await settle();
+    expect(asked()).toEqual(['1/8', '2/8']);
+    answers.push(() => page(9, 3));
+    screenRuntime().fire(topContext()!, 'reachBottom', { retry: true });
     await settle();
     expect(asked()).toEqual(['1/8', '2/8', '2/8']);
-    expect(list.error.value).toBe(true);
-    expect(list.items.value).toHaveLength(8);
+    expect(list.items.value).toHaveLength(11);
+    expect(list.status.value).toBe('noMore');
+  });
+
+  it.each([
+    ['refused', () => refuse(500, '服务繁忙'), '服务繁忙'],
+    ['without a reply', () => netFail(), ''],
+    ['without its list', () => ok({ total: 0 }), ''],
+  ])('a first page %s puts the failure panel in place of the screen; asking again brings the list', async (_case, miss, message) => {
+    await open(miss);
+    const ctx = topContext()!;
+    expect([...ctx.failures.values()].map((f) => f.message)).toEqual([message]);
+    expect(list.ready.value).toBe(false);
+    answers.push(() => page(1, 3));
+    screenRuntime().retryLoads(ctx);
+    await settle();
+    expect(asked()).toEqual(['1/8', '1/8']);
+    expect(ctx.failures.size).toBe(0);
+    expect(list.items.value).toHaveLength(3);
   });
 
   it('rests while its screen is hidden', async () => {
@@ -314,14 +342,37 @@ describe('a paged list on its screen', () => {
     it.each([
       ['a list of any length ends it', () => ok(courses(9)), { count: 9, status: 'noMore', ready: true }],
       ['an empty list ends it', () => ok([]), { count: 0, status: 'noMore', ready: true }],
-      ['a refusal changes nothing', () => refuse(500, '服务繁忙'), { count: 0, status: 'loading', ready: false }],
-      ['no reply leaves it unknown', () => netFail(), { count: 0, status: 'loading', ready: false }],
     ] as const)('%s', async (_case, reply, outcome) => {
       await openWhole(reply);
       expect({ count: whole.items.value.length, status: whole.status.value, ready: whole.ready.value }).toEqual(outcome);
       screenRuntime().fire(topContext()!, 'reachBottom');
       await settle();
       expect(server.callsOf('continueCourses')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a refusal', () => refuse(500, '服务繁忙'), '服务繁忙'],
+      ['no reply', () => netFail(), ''],
+    ] as const)('%s brings the failure panel, and asking again asks again', async (_case, reply, message) => {
+      await openWhole(reply);
+      const ctx = topContext()!;
+      expect([...ctx.failures.values()].map((f) => f.message)).toEqual([message]);
+      expect(whole.ready.value).toBe(false);
+      answers.push(() => ok(courses(2)));
+      screenRuntime().retryLoads(ctx);
+      await settle();
+      expect(server.callsOf('continueCourses')).toHaveLength(2);
+      expect(ctx.failures.size).toBe(0);
+      expect(whole.items.value).toHaveLength(2);
+    });
+
+    it('asks nothing for a visitor when the list is a member\'s own, and the sign-in takes the screen', async () => {
+      useStore().logout();
+      const signIn = vi.fn();
+      screenRuntime().configure({ onMemberOnly: signIn });
+      await openWhole();
+      expect(server.callsOf('continueCourses')).toHaveLength(0);
+      expect(signIn).toHaveBeenCalledWith(topContext());
     });
 
     it('drops an answer that comes after it was asked again', async () => {

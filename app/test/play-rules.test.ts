@@ -11,7 +11,9 @@ import {
   likeEndpoint,
   needsAuthority,
   previewLabel,
+  playbackRateOf,
   previewText,
+  rateLabel,
   reportedPosition,
   startPosition,
   timeUpdate,
@@ -77,7 +79,8 @@ describe('what a loaded course allows', () => {
 // seek back to, toast, pause, used up). The course is paid throughout, the member on Wi-Fi.
 describe('time update', () => {
   const wifi = (): NetworkType => 'wifi';
-  const context = (finished: boolean, authority: boolean, preview: number | null): TimeUpdateContext => ({
+  const context = (finished: boolean, authority: boolean, preview: number | null, rate = 1): TimeUpdateContext => ({
+    rate,
     paid: true,
     finished,
     authority,
@@ -122,6 +125,24 @@ describe('time update', () => {
       usedUp: outcome.usedUp,
       dialog: outcome.usedUpDialog,
     }).toEqual({ positions: after, seekTo, toast: toast ? '禁止快进' : null, pause: usedUp, usedUp, dialog: usedUp });
+  });
+
+  // at any speed the no-skip rule and the preview limit compare positions in the video
+  it.each([
+    ['steady playback at 2×, updates a second apart', 2, 10, 10, 11.9, false, null, [12, 12], null],
+    ['steady playback at 2× under a slow page', 2, 10, 10, 13.6, false, null, [14, 14], null],
+    ['a jump at 2× just beyond the window', 2, 10, 10, 14, false, null, [10, 10], 10],
+    ['a seek far ahead at 2×', 2, 3, 3, 25, false, null, [3, 3], 3],
+    ['a seek far ahead at 1.5×', 1.5, 3, 3, 6, false, null, [3, 3], 3],
+    ['slower than normal keeps the normal window', 0.75, 10, 10, 12, false, null, [10, 10], 10],
+    ['the preview ends at its length in the video at 2×', 2, 9, 9, 10.8, false, 10, [11, 11], null],
+    ['a finished course lets a seek at 2× through', 2, 3, 3, 25, true, null, [25, 3], null],
+  ] as const)('%s', (_case, rate, reference, furthest, p, finished, preview, after, seekTo) => {
+    const outcome = timeUpdate({ reference, furthest }, p, context(finished, false, preview, rate));
+    expect([outcome.positions.reference, outcome.positions.furthest]).toEqual(after);
+    expect(outcome.seekTo).toBe(seekTo);
+    expect(outcome.toast).toBe(seekTo === null ? null : '禁止快进');
+    expect(outcome.usedUp).toBe(preview !== null && p >= preview);
   });
 
   it('a free course has no preview limit', () => {
@@ -179,6 +200,24 @@ describe('time update', () => {
   });
 });
 
+describe('playback speed', () => {
+  it('offers five speeds with their labels', () => {
+    expect([0.75, 1, 1.25, 1.5, 2].map(rateLabel)).toEqual(['0.75×', '1×', '1.25×', '1.5×', '2×']);
+  });
+
+  it.each([
+    [1.5, 1.5],
+    [2, 2],
+    [0.75, 0.75],
+    [3, 1],
+    ['2', 1],
+    [null, 1],
+    [Number.NaN, 1],
+  ])('a kept %s plays at %s', (kept, rate) => {
+    expect(playbackRateOf(kept)).toBe(rate);
+  });
+});
+
 describe('progress report', () => {
   it.each([
     [0, null],
@@ -190,6 +229,7 @@ describe('progress report', () => {
 
   it('sends the position rounded to the whole second', () => {
     const ctx: TimeUpdateContext = {
+      rate: 1,
       paid: false,
       finished: false,
       authority: false,

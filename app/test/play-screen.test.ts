@@ -80,7 +80,7 @@ async function settle() {
 }
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function open(answers: FakeAnswers, query: Record<string, unknown> = { courseid: 5 }) {
+async function open(answers: FakeAnswers, query: Record<string, unknown> = { courseid: 5 }, stored: Record<string, string> = {}) {
   server = fakeHttp(
     {
       cataloglist: () => catalogue,
@@ -93,6 +93,7 @@ async function open(answers: FakeAnswers, query: Record<string, unknown> = { cou
   );
   await resetScreens();
   clearStorage();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   setActivePinia(createPinia());
   useStore().set_tokenid('t0ken');
   createRouter();
@@ -390,5 +391,126 @@ describe('course player: favourite and comments', () => {
     await screen().findAll('.tab')[2].trigger('click');
     expect(screen().text()).toContain('暂无评论，快来抢先发表吧');
     expect(screen().get('.comments-head').text()).toBe('学习评论');
+  });
+});
+
+describe('course player: speed and the next lesson', () => {
+  const video = () => player().get('video').element as HTMLVideoElement;
+
+  it('plays at the speed the member picks, keeps it on the phone and counts steady playback at that speed', async () => {
+    await open({ courseDetail: () => ok(course()) });
+    await tapPoster();
+    const speeds = screen().get('fieldset');
+    expect(speeds.get('legend').text()).toBe('倍速');
+    expect(speeds.findAll('label').map((l) => l.text())).toEqual(['0.75×', '1×', '1.25×', '1.5×', '2×']);
+    expect((speeds.get('input:checked').element as HTMLInputElement).value).toBe('1');
+    await speeds.findAll('input')[4].setValue(true);
+    expect([video().playbackRate, video().defaultPlaybackRate]).toEqual([2, 2]);
+    expect(localStorage.getItem('playbackRate')).toBe('2');
+    // updates 1.5 s of video apart are steady at 2×; a seek far ahead is still sent back
+    await timeUpdates(0.5, 2, 3.5, 5, 6.5);
+    expect(ui.toast).not.toHaveBeenCalled();
+    await timeUpdates(30);
+    expect(video().currentTime).toBe(7);
+    expect(ui.toast).toHaveBeenCalledWith('禁止快进');
+
+    // the next lesson, and the next opening of the player, play at the kept speed
+    wrapper!.unmount();
+    server.restore();
+    await open({ courseDetail: () => ok(course()) }, { courseid: 5 }, { playbackRate: '1.5' });
+    expect(video().playbackRate).toBe(1.5);
+    expect((screen().get('fieldset input:checked').element as HTMLInputElement).value).toBe('1.5');
+  });
+
+  it('offers no picture-in-picture where the platform has none, and offers no download', async () => {
+    await open({ courseDetail: () => ok(course()) });
+    await tapPoster();
+    expect(screen().find('button.pip').exists()).toBe(false);
+    expect(video().getAttribute('controlslist')).toBe('nodownload noplaybackrate');
+    expect(video().hasAttribute('disablepictureinpicture')).toBe(false);
+  });
+
+  const details: Record<string, Partial<CourseDetail>> = {
+    '5': {},
+    '141': { id: 141, coursename: '沟通技巧', fileurl: 'http://media.test/b.webm' },
+    '142': { id: 142, coursename: '激越行为', paid: 1, fileurl: 'http://media.test/c.webm' },
+  };
+
+  it('at the end of a lesson counts down to the next one, which can be cancelled or started at once', async () => {
+    await open({ courseDetail: (params) => ok(course(details[String(params.courseid)])) });
+    await tapPoster();
+    await timeUpdates(0.4, 1);
+    server.calls.length = 0;
+    player().vm.$emit('ended');
+    await settle();
+    const upNext = () => screen().find('section.up-next');
+    expect(upNext().text()).toContain('即将播放下一节');
+    expect(upNext().text()).toContain('沟通技巧');
+    expect(upNext().text()).toContain('5秒后播放');
+    // the next lesson is free in the catalogue: nothing is asked
+    expect(playerKeys()).toEqual([]);
+    await upNext().findAll('button')[0].trigger('click');
+    expect(upNext().exists()).toBe(false);
+    expect(playerKeys()).toEqual([]);
+
+    player().vm.$emit('ended');
+    await settle();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    await upNext().findAll('button')[1].trigger('click');
+    await settle();
+    expect(playerKeys().slice(0, 2)).toEqual(['learnRate', 'courseDetail']);
+    expect(server.callsOf('courseDetail')[0].params).toEqual({ courseid: '141' });
+    expect(screen().get('.bar-title').text()).toBe('沟通技巧');
+    expect(screen().find('.poster').exists()).toBe(false);
+    expect(player().props('src')).toBe('http://media.test/b.webm');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['bought', true, () => ok({ hasPlayAuthority: true }), 0],
+    ['within its preview', true, () => ok({ hasPlayAuthority: false }), 4],
+    ['with its preview used up', false, () => ok({ hasPlayAuthority: false }), 10],
+  ])('a paid next lesson %s is counted down to: %s', async (_case, counts, hasPlayAuthority, watchPeriodSecond) => {
+    await open(
+      {
+        courseDetail: (params) => ok(course({ ...details[String(params.courseid)], watchPeriodSecond })),
+        hasPlayAuthority,
+        freePlaySeconds: () => ok({ freePlaySeconds: 10 }),
+      },
+      { courseid: 141 },
+    );
+    await tapPoster();
+    await timeUpdates(0.4, 1);
+    player().vm.$emit('ended');
+    await settle();
+    expect(server.callsOf('courseDetail').at(-1)!.params).toEqual({ courseid: '142' });
+    expect(screen().find('section.up-next').exists()).toBe(counts);
+  });
+
+  it('no count-down after the last lesson, nor when the member has left the screen meanwhile', async () => {
+    let answer!: (a: ReturnType<typeof ok<{ hasPlayAuthority: boolean }>>) => void;
+    await open(
+      {
+        courseDetail: (params) => ok(course(details[String(params.courseid)])),
+        hasPlayAuthority: () => new Promise((r) => (answer = r)),
+      },
+      { courseid: 142 },
+    );
+    player().vm.$emit('ended');
+    await settle();
+    expect(screen().find('section.up-next').exists()).toBe(false);
+
+    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('.lesson')[0].trigger('click');
+    await settle();
+    // the next lesson (142) is paid: its check is under way when the member opens another screen
+    player().vm.$emit('ended');
+    await settle();
+    await router.push('/pages/study/course/register');
+    await settle();
+    answer(ok({ hasPlayAuthority: true }));
+    await navigateBack();
+    await settle();
+    expect(screen().find('section.up-next').exists()).toBe(false);
   });
 });

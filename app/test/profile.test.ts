@@ -17,13 +17,14 @@ const ui = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/ui', () => ui);
 
-const uploads = vi.hoisted(() => ({ calls: [] as Blob[], reply: null as unknown }));
+const uploads = vi.hoisted(() => ({ calls: [] as Blob[], reply: null as unknown, failed: false }));
 vi.mock('@/utils/http', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/utils/http')>();
   return {
     ...actual,
     uploadImage: async (file: Blob) => {
       uploads.calls.push(file);
+      if (uploads.failed) throw { errMsg: 'request:fail' };
       return uploads.reply;
     },
   };
@@ -108,6 +109,7 @@ describe('the profile screen', () => {
   beforeEach(() => {
     Object.values(ui).forEach((f) => f.mockClear());
     uploads.calls.length = 0;
+    uploads.failed = false;
     record = member();
     server = fakeHttp(
       {
@@ -253,5 +255,28 @@ describe('the profile screen', () => {
     } finally {
       Reflect.deleteProperty(globalThis, 'Capacitor');
     }
+  });
+
+  it('says "上传失败，请重试" when the upload gets no reply, and keeps the old picture', async () => {
+    setImagePicker(async () => new File([new Uint8Array([1])], 'a.png'));
+    uploads.failed = true;
+    record = { ...record, logo: 'https://x/old.png' };
+    await openScreen(PROFILE, { token: 'tok', user: record });
+    await button(screen(), '头像').trigger('click');
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('上传失败，请重试'));
+    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(server.callsOf('updateProfile')).toEqual([]);
+    expect(row('头像').get('img').attributes('src')).toBe('https://x/old.png');
+  });
+
+  it('puts the old picture back when the new one could not be made the avatar', async () => {
+    setImagePicker(async () => new File([new Uint8Array([1])], 'a.png'));
+    uploads.reply = { status: 200, message: '', data: [{ src: 'https://x/big.png', thumb: 'https://x/thumb.png' }] };
+    server.answer({ updateProfile: () => refuse(500, '保存失败') });
+    record = { ...record, logo: 'https://x/old.png' };
+    await openScreen(PROFILE, { token: 'tok', user: record });
+    await button(screen(), '头像').trigger('click');
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('保存失败'));
+    expect(row('头像').get('img').attributes('src')).toBe('https://x/old.png');
   });
 });

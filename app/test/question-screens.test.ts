@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
+import { ScreenHost, goBack, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard } from '@/router';
@@ -34,12 +34,13 @@ async function settle() {
 // the study home beneath asks for its own content, which stays on its way
 const home: FakeAnswers = { banner: pending, courseLatestList: pending, courseRecommendList: pending, continueCourses: pending };
 
-async function boot(answers: FakeAnswers, url: string) {
+async function boot(answers: FakeAnswers, url: string, member?: { id: number }) {
   server = fakeHttp({ ...home, ...answers });
   await resetScreens();
-  clearStorage();
+  if (!member) clearStorage();
   setActivePinia(createPinia());
   useStore().set_tokenid('tok');
+  if (member) useStore().set_user(member as never);
   createRouter();
   installGuard();
   wrapper = mount(ScreenHost, { attachTo: document.body });
@@ -99,7 +100,7 @@ describe('practice', () => {
   ];
   const judged: Record<string, boolean> = { '1:B': true, '1:C': false, '2:AB': false };
 
-  async function practise(answers: FakeAnswers = {}) {
+  async function practise(answers: FakeAnswers = {}, member?: { id: number }) {
     await boot(
       {
         questionList: () => ok({ questionList: bank() }),
@@ -107,6 +108,7 @@ describe('practice', () => {
         ...answers,
       },
       `${PRACTICE}?level=${encodeURIComponent('初级护理员')}`,
+      member,
     );
     return screen(PRACTICE);
   }
@@ -119,14 +121,23 @@ describe('practice', () => {
     expect(options(s).map((o) => o.get('.q-text').text())).toEqual(['A\u3000选项A', 'B\u3000选项B', 'C\u3000选项C', 'D\u3000选项D']);
   });
 
-  it.each([
-    ['an empty list', ok({ questionList: [] })],
-    ['a reply without a list', refuse(500, '服务繁忙')],
-    ['no reply', netFail()],
-  ])('shows nothing at all for %s', async (_case, reply) => {
-    const s = await practise({ questionList: () => reply });
+  it('shows nothing at all for an empty list', async () => {
+    const s = await practise({ questionList: () => ok({ questionList: [] }) });
     expect(s.find('.question-view').exists()).toBe(false);
     expect(s.find('.no-data').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', refuse(500, '服务繁忙'), '服务繁忙'],
+    ['no reply', netFail(), '网络不给力'],
+  ])('puts the panel in place of the questions for %s; "重新加载" brings them', async (_case, reply, title) => {
+    const s = await practise({ questionList: () => reply });
+    expect(s.get('.no-data-title').text()).toBe(title);
+    server.answer({ questionList: () => ok({ questionList: bank() }) });
+    await s.get('.no-data button').trigger('click');
+    await settle();
+    expect(s.find('.no-data').exists()).toBe(false);
+    expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
   });
 
   it('a wrong single-choice tap marks the choice red and the right option green, then ignores further taps', async () => {
@@ -215,6 +226,80 @@ describe('practice', () => {
     expect(states(s)).toEqual(['plain', 'correct', 'error', 'plain']);
     expect(s.get('.q-answer').text()).toBe('答案：B');
     expect(server.callsOf('questionAnswer')).toHaveLength(1);
+  });
+
+  describe('keeps its place', () => {
+    const me = { id: 7 };
+    async function again(member = me) {
+      wrapper?.unmount();
+      server.restore();
+      return practise({}, member);
+    }
+    const balls = (s: DOMWrapper<Element>) => s.findAll('.q-ball').map((b) => b.classes().find((c) => c.startsWith('ball-')));
+
+    it('coming back to the level goes on at the question the member left, with the answers judged so far', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[2]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      await options(s)[0]!.trigger('click');
+      await settle();
+      expect(server.callsOf('questionAnswer')).toHaveLength(1);
+
+      s = await again();
+      expect(ui.toast).toHaveBeenCalledWith('已回到上次练习的第2题');
+      // the unconfirmed choice of the multiple-choice question is not an answer
+      expect(s.get('.q-kind').text()).toBe('多选题（2/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+      await button(s, '上一题').trigger('click');
+      expect(states(s)).toEqual(['plain', 'correct', 'error', 'plain']);
+      expect(s.get('.q-answer').text()).toBe('答案：B');
+      await button(s, '查看答题卡').trigger('click');
+      await settle();
+      expect(balls(s)).toEqual(['ball-current-wrong', 'ball-plain']);
+      expect(server.callsOf('questionAnswer')).toHaveLength(0);
+
+      // another member on the same phone starts the level afresh
+      s = await again({ id: 8 });
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+    });
+
+    it('"重新练习" in the answer card starts over from the first question, also next time', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[1]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      await button(s, '查看答题卡').trigger('click');
+      await settle();
+      await button(s, '重新练习').trigger('click');
+      expect(await dialogText()).toContain('将清除本级的答题记录，从第1题开始练习，确定吗？');
+      await answerModal('确定');
+      s = screen(PRACTICE);
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+
+      s = await again();
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(ui.toast).not.toHaveBeenCalledWith(expect.stringMatching(/^已回到上次练习/));
+    });
+
+    it('finishing the level lets the next visit start from the beginning', async () => {
+      clearStorage();
+      let s = await practise({}, me);
+      await options(s)[1]!.trigger('click');
+      await settle();
+      await button(s, '下一题').trigger('click');
+      for (const i of [0, 1]) await options(s)[i]!.trigger('click');
+      await button(s, '确认选择').trigger('click');
+      await settle();
+      expect(s.text()).toContain('本级题目已全部练习完');
+      s = await again();
+      expect(s.get('.q-kind').text()).toBe('单选题（1/2）');
+      expect(states(s)).toEqual(['plain', 'plain', 'plain', 'plain']);
+    });
   });
 
   it('a ball of the answer card opens its question and closes the card', async () => {
@@ -424,7 +509,54 @@ describe('exam', () => {
     await tick(900);
     expect(paths().at(-1)).toBe(EXAM);
     await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
-    expect(stackState.value.stack.at(-1)!.query).toEqual({ score: '67', isqualified: '1' });
+    expect(stackState.value.stack.at(-1)!.query).toEqual({ score: '67', isqualified: '1', paper: expect.stringMatching(/^\d+$/) });
+
+    // "查看答卷" shows the paper as handed in, without asking the server anything
+    const RESULT_REVIEW = '/pages/study/exam/review';
+    server.calls.length = 0;
+    await button(screen(RESULT), '查看答卷').trigger('click');
+    await tick(50);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(RESULT_REVIEW));
+    const r = screen(RESULT_REVIEW);
+    expect(paths()).toEqual([HOME, RESULT, RESULT_REVIEW]);
+    expect(r.get('.bar-title').text()).toBe('查看答卷');
+    expect([at(r), states(r), r.get('.mine').text()]).toEqual(['第一题', ['plain', 'plain', 'plain', 'selected'], '你的答案：D']);
+    expect(r.findAll('.q-option').every((o) => o.element.tagName === 'DIV')).toBe(true);
+    expect(r.find('.q-answer').exists()).toBe(false);
+    await button(r, '下一题').trigger('click');
+    await button(r, '下一题').trigger('click');
+    expect([at(r), states(r), r.get('.mine').text()]).toEqual(['第三题', ['plain', 'plain', 'plain', 'plain'], '未作答']);
+    expect(server.calls.filter((c) => !(c.key in home))).toEqual([]);
+  });
+
+  it('the review draws the right answers where the paper holds them', async () => {
+    const withAnswers = paper();
+    withAnswers.examQuestionList = withAnswers.examQuestionList.map((q, i) => ({ ...q, rightanswer: ['B', 'A C', 'A'][i]!, remark: i === 0 ? '解析' : '' }));
+    const s = await sit({ examQuestionList: () => ok(withAnswers) });
+    for (const i of [3, 0]) {
+      await options(s)[i]!.trigger('click');
+      await tick(250);
+    }
+    await options(s)[1]!.trigger('click');
+    await button(s, '下一题').trigger('click');
+    await options(s)[0]!.trigger('click');
+    await settle();
+    await button(s, '提交答题卡').trigger('click');
+    await tick(1200);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(RESULT));
+    await button(screen(RESULT), '查看答卷').trigger('click');
+    await tick(50);
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/study/exam/review'));
+    const r = screen('/pages/study/exam/review');
+    expect([states(r), r.get('.q-answer').text(), r.get('.q-remark').text()]).toEqual([['plain', 'correct', 'plain', 'error'], '答案：B', '解析']);
+    await button(r, '下一题').trigger('click');
+    expect([states(r), r.get('.q-answer').text(), r.find('.q-remark').exists()]).toEqual([['selected+right', 'selected+wrong', 'plain+right', 'plain'], '答案：AC', false]);
+  });
+
+  it('a result reloaded without its paper in memory offers no review', async () => {
+    await boot({}, `${RESULT}?score=80&isqualified=1&paper=999`);
+    expect(button(screen(RESULT), '查看成绩单')).toBeDefined();
+    expect(button(screen(RESULT), '查看答卷')).toBeUndefined();
   });
 
   it('a refused or failed hand-in keeps every answer and may be handed in again', async () => {
@@ -486,42 +618,87 @@ describe('exam', () => {
     expect(await dialogText()).toContain('答题未提交');
   });
 
-  it('at time-up hands the paper in after the "时间已到" notice, unanswered questions and all', async () => {
+  it('at time-up hands the paper in at once, unanswered questions and all; the result waits until "时间已到" is closed', async () => {
     let closeNotice: () => void = () => undefined;
     ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
     const s = await sit({}, 1);
+    await options(s)[1]!.trigger('click');
     await tick(59_000);
     expect(ui.alert).not.toHaveBeenCalled();
+    expect(sentSheet()).toEqual([]);
     await tick(1_000);
     expect(ui.alert.mock.calls).toEqual([[{ title: '时间已到', content: '您的答题将必须提交' }]]);
-    expect(sentSheet()).toEqual([]);
-    // while the notice is up the back key does nothing
-    expect(await pressBackKey()).toBe('kept');
-    expect(paths().at(-1)).toBe(EXAM);
-    closeNotice();
-    await settle();
+    // in before the member is back to close the notice
     expect(sentSheet()).toEqual([
       {
         examid: '5',
         answertime: '00:01:00',
-        examjson: '[{"id":7,"answerselector":""},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
+        examjson: '[{"id":7,"answerselector":"B"},{"id":"8","answerselector":""},{"id":9,"answerselector":""}]',
       },
     ]);
-    await tick(60_000);
+    // while the notice is up the back key does nothing, and the result waits for it
+    expect(await pressBackKey()).toBe('kept');
+    await tick(5 * 60_000);
+    expect(paths().at(-1)).toBe(EXAM);
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '00', '00']);
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(1);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
   });
 
-  it('time-up during the leave question waits for its answer: "取消" brings the notice, "确定" drops it', async () => {
+  it('at time-up a hand-in that got no reply goes again when the notice is closed', async () => {
+    let closeNotice: () => void = () => undefined;
+    ui.alert.mockImplementation(() => new Promise<void>((resolve) => (closeNotice = resolve)));
+    await sit({ examAnswer: () => netFail() }, 1);
+    await tick(60_000);
+    expect(sentSheet()).toHaveLength(1);
+    server.answer({ examAnswer: () => ok({ score: 0, isqualified: 0 }) });
+    closeNotice();
+    await settle();
+    expect(sentSheet()).toHaveLength(2);
+    await tick(1000);
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, RESULT]));
+  });
+
+  it('time-up during the leave question hands the paper in at once; "取消" then brings the notice', async () => {
     const s = await sit({}, 1);
     await s.get('button[aria-label="返回"]').trigger('click');
     await settle();
     await tick(61_000);
+    expect(sentSheet()).toHaveLength(1);
     expect(ui.alert).not.toHaveBeenCalled();
     await answerModal('取消');
     await settle();
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(sentSheet()).toHaveLength(1);
+  });
+
+  it('the count-down goes on after leaving and coming back, and a paper whose time ran out meanwhile goes in at once', async () => {
+    const s = await sit({}, 30);
+    await tick(5 * 60_000 + 12_000);
+    expect(s.findAll('.clock-box').map((b) => b.text())).toEqual(['00', '24', '48']);
+    await s.get('button[aria-label="返回"]').trigger('click');
+    await settle();
+    await answerModal('确定');
+    await tick(600);
+    expect(paths()).toEqual([HOME]);
+    await tick(60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '23', '48']);
+    expect(sentSheet()).toEqual([]);
+    // another exam has a clock of its own
+    await goBack();
+    await navigate('open', `${EXAM}?id=6&title=y`);
+    await settle();
+    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '30', '00']);
+    await goBack();
+    await tick(24 * 60_000);
+    await navigate('open', `${EXAM}?id=5&title=x`);
+    await settle();
+    expect(sentSheet()).toEqual([expect.objectContaining({ examid: '5', answertime: '00:30:00' })]);
   });
 
   it('an empty paper, or none, shows nothing and starts no clock', async () => {

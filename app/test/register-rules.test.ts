@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { MEMBER_ID_CEILING, MEMBER_ID_FLOOR } from '@tavoro/contract';
 import {
   MODE_TITLE,
   bindModeExit,
   codeStepRefusal,
   hasInviteRow,
+  INVITE_CODE_LENGTH,
+  inviteCodeOf,
   passwordRefusal,
   passwordScreenUrl,
   phoneMode,
@@ -114,5 +117,24 @@ describe('the way out of bind mode', () => {
     [{ redirect: '', urlquery: 'not json', redirectURL: '' }, { kind: 'back' }],
   ])('%j: %j', (query, exit) => {
     expect(bindModeExit(readBindTarget(query))).toEqual(exit);
+  });
+});
+
+describe('invite code', () => {
+  it('the field takes every member number the server issues', () => {
+    expect(INVITE_CODE_LENGTH).toBe(15);
+    expect(String(MEMBER_ID_FLOOR).length).toBeLessThanOrEqual(INVITE_CODE_LENGTH);
+    expect(String(MEMBER_ID_CEILING - 1).length).toBe(INVITE_CODE_LENGTH);
+  });
+
+  it.each([
+    ['140737488355327', '140737488355327'],
+    [1099511627776, '1099511627776'],
+    [' 13700000001 ', '13700000001'],
+    ['1407374883553270', ''],
+    ['88&x=1', ''],
+    [undefined, ''],
+  ])('a referral link naming %j fills in %j', (value, code) => {
+    expect(inviteCodeOf(value)).toBe(code);
   });
 });

@@ -120,6 +120,15 @@ describe('phone screen, registration and reset', () => {
     expect(useStore().tokenid).toBeNull();
   });
 
+  it("takes the inviter's whole member number, typed or from a referral code's link, and passes it on", async () => {
+    const inviter = '140737488355327';
+    const s = await open(`${REGISTER}?inviterid=${inviter}&group=other`, { checkvcode: () => ok(null) });
+    expect((s.input('邀请码(选填)').element as HTMLInputElement).value).toBe(inviter);
+    expect(s.input('邀请码(选填)').attributes('maxlength')).toBe('15');
+    await s.proveCode('下一步');
+    expect(top()).toMatchObject({ path: '/pages/register/setpassword', query: { phonenum: PHONE, inviterid: inviter } });
+  });
+
   it("shows a refused code's message and keeps everything typed", async () => {
     const s = await open(REGISTER, { checkvcode: () => refuse(400, '验证码错误') });
     await s.input('邀请码(选填)').setValue('88');

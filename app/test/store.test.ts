@@ -94,6 +94,14 @@ describe('mutations', () => {
     expect(getStorage('modalParams')).toEqual({ title: '提示' });
   });
 
+  it('logout also drops what the member left on the phone: the times their exam papers were opened', () => {
+    const store = freshStore();
+    store.set_tokenid('tok-5');
+    setStorage('examStart', { '5': 1_746_496_800_000 });
+    store.logout();
+    expect(getStorage('examStart')).toBeNull();
+  });
+
   it('set_path and set_query keep the turned-away navigation in memory only', () => {
     const store = freshStore();
     store.set_path('/pages/user/favorite');

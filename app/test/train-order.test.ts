@@ -218,10 +218,19 @@ describe('order screen', () => {
     expect(stackState.value.stack.map((e) => e.path)).not.toContain(ORDER);
   });
 
-  it('toasts a refused status check and stays; a new tap makes a further order', async () => {
+  it('after a payment the phone reported paid, a refused status check toasts and leads to the order, never back to "提交订单"', async () => {
     await open({ status: answer(refuse(500, '查询失败')) });
     await submit();
-    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('查询失败'), { timeout: 2000 });
+    await vi.waitFor(() => expect(top().path).not.toBe(ORDER), { timeout: 2000 });
+    expect(ui.toast).toHaveBeenCalledWith('查询失败');
+    expect(top()).toMatchObject({ path: '/pages/order/detail/student', query: { id: '41' } });
+    expect(sent('studentOrderCreate')).toHaveLength(1);
+  });
+
+  it('shows a refused order in a dialog and stays, ready to submit again', async () => {
+    await open({ create: answer(refuse(400, '该培训已停止报名')) });
+    await submit();
+    expect(ui.alert).toHaveBeenCalledWith({ title: '提交失败', content: '该培训已停止报名', confirmText: '确定' });
     expect(top().path).toBe(ORDER);
     script.create = pending;
     await submit();
@@ -229,17 +238,16 @@ describe('order screen', () => {
   });
 
   it.each([
-    ['the order', { create: answer(refuse(400, '该培训已停止报名')) }, '提交失败', '该培训已停止报名', 0],
-    ['the payment preparation', { wechat: answer(refuse(400, '订单已支付')) }, '支付错误', '订单已支付', 0],
-  ])('shows a refusal of %s in a dialog and stays, ready to submit again', async (_case, changes, title, content, payments) => {
-    await open(changes);
+    ['refused', answer(refuse(400, '订单已过期')), true],
+    ['without a reply', answer(netFail()), false],
+  ])('once the order exists, a payment preparation %s leads to that order, where it is paid, never to a second order', async (_case, wechat, dialog) => {
+    await open({ wechat });
     await submit();
-    expect(ui.alert).toHaveBeenCalledWith({ title, content, confirmText: '确定' });
-    expect(payment.requests).toHaveLength(payments);
-    expect(top().path).toBe(ORDER);
-    script.create = pending;
-    await submit();
-    expect(sent('studentOrderCreate')).toHaveLength(2);
+    await vi.waitFor(() => expect(top().path).not.toBe(ORDER));
+    expect(ui.alert.mock.calls).toEqual(dialog ? [[{ title: '支付错误', content: '订单已过期', confirmText: '确定' }]] : []);
+    expect(payment.requests).toHaveLength(0);
+    expect(top()).toMatchObject({ path: '/pages/order/detail/student', query: { id: '41' } });
+    expect(sent('studentOrderCreate')).toHaveLength(1);
   });
 
   it('keeps a tap from making a second order while the first is on its way, and shows "处理中..."', async () => {
@@ -267,14 +275,18 @@ describe('order screen', () => {
     await vi.waitFor(() => expect(top().path).toBe('/pages/order/pay-result'), { timeout: 2000 });
   });
 
-  it('ignores "提交订单" until the training, and with it the price, has arrived', async () => {
+  it('shows no price and a disabled "提交订单" until the training, and with it the price, has arrived', async () => {
     let release: (a: FakeAnswer) => void = () => undefined;
     await open({ training: () => new Promise((r) => (release = r)), create: pending });
-    expect(screen().text()).toContain('合计：￥0.00');
+    expect(screen().text()).not.toContain('￥');
+    expect(screen().text()).toContain('合计：');
+    expect(submitButton().attributes('disabled')).toBeDefined();
     await submit();
     expect(sent('studentOrderCreate')).toEqual([]);
     release(ok(TRAINING));
     await settle();
+    expect(screen().text()).toContain('合计：￥100.00');
+    expect(submitButton().attributes('disabled')).toBeUndefined();
     await submit();
     expect(sent('studentOrderCreate')).toHaveLength(1);
   });
@@ -296,5 +308,132 @@ describe('order screen', () => {
     expect(screen().get('select').findAll('option')).toHaveLength(0);
     await submit();
     expect(sent('studentOrderCreate')[0]).not.toHaveProperty('paytype');
+  });
+});
+
+describe('an unpaid order, paid from its detail', () => {
+  const DETAIL = '/pages/order/detail/student';
+  // the app remembers the orders it paid for the whole run: each test pays an order of its own
+  let n = 0;
+  let ORDERNO = '';
+  beforeEach(() => (ORDERNO = `TR20250506A${++n}`));
+  const order = (extra: Record<string, unknown> = {}) => ({
+    id: 41,
+    orderno: ORDERNO,
+    traintypeid: 2,
+    type: '护理员岗前安全培训',
+    subtitle: '一天集中授课',
+    logo: '',
+    amount: 100,
+    creditamount: 30,
+    payamount: 70,
+    paytype: 0,
+    paystatus: false,
+    linkman: '王晓梅',
+    sex: '1',
+    address: '文三路 90 号',
+    phonenum: '13912345678',
+    personalid: '11010519491231002X',
+    nurseaidType: '养老护理员',
+    remark: '',
+    createdate: '2025-05-06 10:00:00',
+    paydate: '',
+    ...extra,
+  });
+  let detail: Answer;
+
+  async function openDetail(answers: { detail?: Answer; changes?: Partial<Script> } = {}, phone: FakePaymentOptions = {}) {
+    detail = answers.detail ?? answer(ok(order()));
+    server.answer({ studentOrderDetail: () => detail() });
+    script = { ...defaults, ...answers.changes };
+    payment = fakePayment(phone);
+    await resetScreens();
+    clearStorage();
+    setActivePinia(createPinia());
+    useStore().set_tokenid('tok');
+    createRouter();
+    installGuard();
+    wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
+    await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+    await navigate('open', `${DETAIL}?id=41`);
+    await settle();
+  }
+  const view = () => wrapper!.get(`section[data-path="${DETAIL}"]`);
+  const payButton = () => view().findAll('button').find((b) => b.text() === '去支付');
+  const ways = () => view().findAll('[role="radio"]');
+  async function pay() {
+    await payButton()!.trigger('click');
+    await settle();
+  }
+
+  it('offers the ways the phone has and pays that same order through them, checking its status once', async () => {
+    await openDetail();
+    expect(view().text()).toContain('待支付');
+    expect(view().text()).toContain('待付：￥70.00');
+    expect(ways().map((w) => [w.text(), w.attributes('aria-checked')])).toEqual([
+      ['微信支付', 'true'],
+      ['支付宝', 'false'],
+    ]);
+    await ways()[1]!.trigger('click');
+    await pay();
+    await vi.waitFor(() => expect(top().path).toBe('/pages/order/pay-result'), { timeout: 2000 });
+    expect(sent('appalipay')).toEqual([{ orderno: ORDERNO }]);
+    expect(server.keys()).not.toContain('appwechatpay');
+    expect(payment.requests).toEqual([{ provider: 'alipay', orderInfo: SIGNURL }]);
+    expect(sent('checkPayStatus')).toEqual([{ orderno: ORDERNO }]);
+    expect(top().query).toEqual({ id: '41', type: 'student', result: 'success' });
+    expect(sent('studentOrderCreate')).toEqual([]);
+  });
+
+  it('after the phone reported it paid, never offers to pay it again, whatever the status check answers', async () => {
+    await openDetail({ changes: { status: answer(refuse(500, '查询失败')) } });
+    await pay();
+    await vi.waitFor(() => expect(sent('studentOrderDetail')).toHaveLength(2), { timeout: 2000 });
+    await settle();
+    expect(top().path).toBe(DETAIL);
+    expect(ui.toast).toHaveBeenCalledWith('查询失败');
+    // the server's status as it is, and no second payment
+    expect(view().text()).toContain('待支付');
+    expect(payButton()).toBeUndefined();
+    expect(payment.requests).toHaveLength(1);
+  });
+
+  it('a payment the member cancels stays on the order, which may be paid again', async () => {
+    await openDetail({}, { outcome: () => ({ ok: false, cancelled: true, message: '' }) });
+    await pay();
+    await vi.waitFor(() => expect(sent('studentOrderDetail')).toHaveLength(2));
+    await settle();
+    expect(top().path).toBe(DETAIL);
+    expect(sent('checkPayStatus')).toEqual([]);
+    expect(payButton()).toBeDefined();
+  });
+
+  it('a refused preparation shows its message, and the order shows what the server holds now', async () => {
+    await openDetail({ changes: { wechat: answer(refuse(400, '订单已过期')) } });
+    detail = answer(ok(order({ remark: '已过期' })));
+    await pay();
+    expect(ui.alert).toHaveBeenCalledWith({ title: '支付错误', content: '订单已过期', confirmText: '确定' });
+    expect(payment.requests).toEqual([]);
+    expect(sent('studentOrderDetail')).toHaveLength(2);
+    expect(view().text()).toContain('已过期');
+  });
+
+  it('pays once however often "去支付" is tapped while the payment is under way', async () => {
+    await openDetail({ changes: { wechat: pending } });
+    await pay();
+    await pay();
+    await pay();
+    expect(sent('appwechatpay')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a paid order', order({ paystatus: true, paydate: '2025-05-06 10:05:00' }), {}],
+    ['an order paid in full by balance', order({ creditamount: 100, payamount: 0, paytype: 2, paystatus: true }), {}],
+    ['an unpaid order on a phone without a way to pay', order(), { providers: [] }],
+  ])('offers no payment for %s', async (_case, shown, phone) => {
+    await openDetail({ detail: answer(ok(shown)) }, phone);
+    expect(view().text()).toContain('订单编号');
+    expect(payButton()).toBeUndefined();
+    expect(ways()).toHaveLength(0);
   });
 });

@@ -86,18 +86,30 @@ describe('the my tab', () => {
     expect(texts('.member-name')).toEqual(['注册用户']);
   });
 
-  it('commits whatever the record reply holds: a refusal without data signs the card out', async () => {
-    server.answer({ memberInfo: () => refuse(401, '登录已失效，请重新登录') });
+  it('commits whatever an accepted record reply holds: one without data signs the card out', async () => {
+    server.answer({ memberInfo: () => ok(null as never) });
     await openScreen(USER_TAB, { token: 'tok', user: member() });
     expect(useStore().userinfo).toBeNull();
     expect(texts('.member-texts span')).toEqual(['注册/登录', '用户尚未登录']);
   });
 
+  it('a refused record shows its message on the panel and keeps the member on the phone', async () => {
+    server.answer({ memberInfo: () => refuse(500, '服务繁忙') });
+    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    expect(useStore().userinfo).toEqual(member());
+    expect(tab().get('.no-data-title').text()).toBe('服务繁忙');
+    server.answer({ memberInfo: () => ok(member({ name: '王晓' })) });
+    await button(tab(), '重新加载').trigger('click');
+    await settle();
+    expect(tab().find('.no-data').exists()).toBe(false);
+    expect(texts('.member-name')).toEqual(['王晓']);
+  });
+
   it('turns into the error form when a request fails, and retry asks both again', async () => {
     server.answer({ unreadnum: () => netFail() });
     await openScreen(USER_TAB, { token: 'tok', user: member() });
-    expect(tab().text()).toContain('网络不给力');
-    expect(tab().find('.member-card').exists()).toBe(false);
+    expect(tab().get('.no-data').text()).toContain('网络不给力');
+    expect(tab().get('.screen-content').classes()).toContain('is-covered');
     server.answer({ unreadnum: () => ok({ unreadnum: 2 }) });
     server.calls.length = 0;
     await button(tab(), '重新加载').trigger('click');

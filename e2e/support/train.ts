@@ -46,3 +46,28 @@ export async function fillEnrolment(screen: ReturnType<Page['locator']>, trainin
   await screen.getByRole('checkbox', { name: '养老护理员' }).check();
   await screen.getByRole('radio', { name: training }).check();
 }
+
+/** An unpaid order of the member for a training, made through the API as the order screen makes it. */
+export async function createUnpaidOrder(server: ServerHandle, token: string, trainid = 2): Promise<ServerOrder & { id: number }> {
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Token': token };
+  const training = (await (await fetch(`${server.url}/api/edu/traintype/detail?id=${trainid}`, { headers })).json()) as { data: { amount: number } };
+  const amount = training.data.amount;
+  const body = new URLSearchParams({
+    linkman: ENROLMENT.name,
+    sex: '1',
+    address: ENROLMENT.address,
+    phonenum: ENROLMENT.phonenum,
+    personalid: ENROLMENT.idnum,
+    nurseaidType: '养老护理员',
+    traintypeid: String(trainid),
+    amount: String(amount),
+    remark: '',
+    creditamount: '0',
+    payamount: amount.toFixed(2),
+    paytype: '0',
+  });
+  const res = await fetch(`${server.url}/api/order/student/create`, { method: 'POST', headers, body: body.toString() });
+  const reply = (await res.json()) as { status: number; message: string; data: { id: number; orderno: string } };
+  if (reply.status !== 200) throw new Error(`order not created: ${reply.message}`);
+  return { ...reply.data, traintypeid: trainid, amount, creditamount: 0, payamount: amount, paytype: 0, paystatus: false };
+}

@@ -190,3 +190,63 @@ test.describe('login screen', () => {
       .toBeLessThanOrEqual(resumedAt - 2);
   });
 });
+
+test.describe('where the visitor was going', () => {
+  /** Signs in on the login screen on top, by password. */
+  async function signInHere(page: Page) {
+    const screen = topScreen(page);
+    await expect(screen).toHaveAttribute('data-path', LOGIN);
+    await screen.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
+    await screen.getByPlaceholder('请输入密码').fill(DEMO.password);
+    await screen.getByRole('checkbox', { name: '我已阅读并接受' }).check();
+    await screen.getByRole('button', { name: '登录', exact: true }).click();
+  }
+
+  test('a visitor who opens a shared article link signs in and lands on that article', async ({ page }) => {
+    // the link the share sheet hands on: the article's page, its id in the query
+    await page.goto(`/#/pages/news/article?query=${encodeURIComponent('{"id":2}')}`);
+    await signInHere(page);
+    const article = topScreen(page);
+    await expect(article).toHaveAttribute('data-path', '/pages/news/article');
+    await expect(article.getByRole('heading', { name: '社区嵌入式养老服务站点覆盖范围进一步扩大' })).toBeVisible();
+    // back from it is the study home, as for any screen opened from there
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
+  });
+
+  test("a visitor who opens a referral code's link is on the registration with the inviter's number filled in", async ({ page }) => {
+    const inviter = '140737488355327';
+    await page.goto(`/#/pages/register/register?inviterid=${inviter}&group=other`);
+    const register = topScreen(page);
+    await expect(register).toHaveAttribute('data-path', '/pages/register/register');
+    const invite = register.getByPlaceholder('邀请码(选填)');
+    await expect(invite).toHaveValue(inviter);
+    // every member number fits, up to its fifteen digits
+    await invite.fill('');
+    await invite.pressSequentially('1407374883553279');
+    await expect(invite).toHaveValue('140737488355327');
+  });
+
+  test('a visitor who taps a member-only entry ends on the login screen, and on that entry once signed in', async ({ page }) => {
+    await page.goto('/');
+    await expect(topScreen(page)).toHaveAttribute('data-path', LOGIN);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/favor/course/list') asked.push(r.headers()['access-token'] ?? '');
+    });
+    await topScreen(page).getByRole('button', { name: '我的收藏' }).click();
+    await signInHere(page);
+    const favourites = topScreen(page);
+    await expect(favourites).toHaveAttribute('data-path', '/pages/user/favorite');
+    await expect(favourites.getByText('认知症老人沟通与照护')).toBeVisible();
+    await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0);
+    // the favourites were asked only once there was a token to ask with
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((token) => token === '')).toEqual([]);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/tabBar/user/user');
+  });
+});

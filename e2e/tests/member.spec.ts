@@ -101,10 +101,11 @@ test.describe('member centre', () => {
     await pickPicture(page, profile.getByRole('button', { name: '更换头像' }));
     await expect(toast(page).getByText('头像上传成功')).toBeVisible();
     const avatar = profile.getByRole('img', { name: '头像' });
-    await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/images\/[0-9a-f]{32}\.png$/);
+    // the new picture shows through its signed link until it is the avatar everyone sees
+    await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/images\/[0-9a-f]{32}\.png\?expires=\d+&sig=[0-9a-f]{64}$/);
     expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8);
     await profile.getByRole('button', { name: '返回' }).click();
-    await expect(tab(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/media\/uploads\/images\//);
+    await expect(tab(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/media\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
   });
 
   test('hands in a changed verification after a refusal, which then waits for review', async ({ page, server }) => {

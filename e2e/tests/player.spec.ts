@@ -1,4 +1,4 @@
-import { test, expect, DEMO, NO_PROGRESS, signInByApi, topScreen } from '../fixtures';
+import { test, expect, CONFIGURED, DEMO, NO_PROGRESS, signInByApi, topScreen } from '../fixtures';
 import type { Page } from '@playwright/test';
 import {
   PLAY,
@@ -48,6 +48,32 @@ test.describe('course player', () => {
     expect(seconds).toBeGreaterThanOrEqual(3);
     await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
     await expect.poll(() => keptProgress(server, token, 11)).toEqual({ watchPeriodSecond: seconds, ratePercent: seconds / 45 });
+  });
+
+  test('a progress report the network cut is kept on the phone and arrives once the network is back', async ({ page, server }) => {
+    // a member of its own, whose progress on the course no other test of the file moves
+    const { token } = await signInByApi(page, server, CONFIGURED.phone);
+    await openCourse(page, 11);
+    await poster(page).click();
+    await playedTo(page, 4.2);
+    // the report on leaving gets no reply
+    const cut = '**/api/learn/learnrate/create?*';
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    const lost = page.waitForRequest((r) => r.url().includes('/api/learn/learnrate/create'));
+    await playScreen(page).getByRole('button', { name: '返回' }).click();
+    const seconds = Number(new URL((await lost).url()).searchParams.get('watchPeriodSecond'));
+    expect(seconds).toBeGreaterThanOrEqual(4);
+    await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('learnRate'))).toContain(`"11":${seconds}`);
+    expect((await keptProgress(server, token, 11)).watchPeriodSecond).toBeLessThan(seconds);
+
+    // the network is back: the next reply the app gets brings the kept report along
+    await page.unroute(cut);
+    const resent = page.waitForRequest((r) => r.url().includes('/api/learn/learnrate/create'));
+    await page.getByRole('tab', { name: '资讯' }).click();
+    expect(new URL((await resent).url()).searchParams.get('watchPeriodSecond')).toBe(String(seconds));
+    await expect.poll(() => keptProgress(server, token, 11)).toMatchObject({ watchPeriodSecond: seconds });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('learnRate'))).toBeNull();
   });
 
   test('a paid course the member has not bought plays its preview, then stops with the used-up dialog', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, DEMO, signInByApi, topScreen } from '../fixtures';
 import {
   clockFigures,
@@ -217,7 +217,7 @@ test.describe('exams, results and scores', () => {
     await expect(topScreen(page)).toHaveAttribute('data-path', SCORES);
   });
 
-  test('when the time is up the paper is handed in after the "时间已到" notice, and a fail shows in red', async ({ page, server }) => {
+  test('when the time is up the paper is handed in at once, the "时间已到" notice tells the member, and a fail shows in red', async ({ page, server }) => {
     await signInByApi(page, server, REVIEWER, DEMO.password);
     await page.clock.install();
     const screen = await openScreen(page, EXAM_LIST);
@@ -234,12 +234,14 @@ test.describe('exams, results and scores', () => {
     const notice = page.getByRole('dialog').filter({ hasText: '时间已到' });
     await expect(notice).toContainText('您的答题将必须提交');
     expect(await clockFigures(paper)).toEqual([0, 0, 0]);
-    await notice.getByRole('button', { name: '确定' }).click();
+    // in before the member closes the notice, so nothing is lost if they walked away
     const form = await sent;
     expect(form.get('answertime')).toBe('00:15:00');
     expect(JSON.parse(form.get('examjson')!).map((e: { answerselector: string }) => e.answerselector)).toEqual(['B', '', '', '']);
-    await expect(toast(page, '提交成功')).toBeVisible();
-    await page.clock.runFor(1100);
+    // the result waits until the member has read the notice
+    await page.clock.runFor(5000);
+    await expect(topScreen(page)).toHaveAttribute('data-path', EXAM);
+    await notice.getByRole('button', { name: '确定' }).click();
 
     const result = topScreen(page);
     await expect(result).toHaveAttribute('data-path', RESULT);
@@ -248,6 +250,38 @@ test.describe('exams, results and scores', () => {
     await expect(result).toContainText('25分');
     await expect(result).toContainText('您已完成考试！');
     await expect(result).toContainText('成绩不及格！请继续努力');
+  });
+
+  test('the count-down goes on after leaving the paper and coming back', async ({ page, server }) => {
+    await signInByApi(page, server, FRESH, DEMO.password);
+    await page.clock.install();
+    const list = await openScreen(page, EXAM_LIST);
+    await list.getByRole('button', { name: /老年人安全防护考试/ }).click();
+    const paper = topScreen(page);
+    await expect(paper.getByRole('heading', { name: '单选题（1/4）' })).toBeVisible();
+    // the clock runs on in real time as well: what is left is read in seconds, within what the test took
+    const left = async (screen: Locator) => {
+      const [h, m, sec] = await clockFigures(screen);
+      return h! * 3600 + m! * 60 + sec!;
+    };
+    await page.clock.fastForward('05:11');
+    const atLeaving = await left(paper);
+    expect(atLeaving).toBeLessThanOrEqual(15 * 60 - 5 * 60 - 11);
+    expect(atLeaving).toBeGreaterThan(15 * 60 - 5 * 60 - 11 - 30);
+    await paper.getByRole('button', { name: '返回' }).click();
+    await modal(page).getByRole('button', { name: '确定' }).click();
+    await page.clock.runFor(600);
+    await expect(topScreen(page)).toHaveAttribute('data-path', EXAM_LIST);
+    await page.clock.fastForward('01:00');
+
+    await list.getByRole('button', { name: /老年人安全防护考试/ }).click();
+    const again = topScreen(page);
+    await expect(again.getByRole('heading', { name: '单选题（1/4）' })).toBeVisible();
+    // a fresh paper would show 15:00 again; this one goes on, a minute and the walk later
+    await expect.poll(() => left(again)).toBeLessThanOrEqual(atLeaving - 60);
+    expect(await left(again)).toBeGreaterThan(atLeaving - 60 - 30);
+    // the answers were dropped on leaving, the time was not
+    await expect(optionRow(again, 'B')).not.toHaveClass(/selected/);
   });
 
   test('a refused hand-in keeps every answer on the paper', async ({ page, server }) => {

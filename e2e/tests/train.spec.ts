@@ -106,6 +106,60 @@ test.describe('training enrolment and payment', () => {
     expect(orders.at(-1)).toMatchObject({ creditamount: 30, payamount: 1250, paytype: 1, paystatus: false });
   });
 
+  test('an unpaid order is paid from its detail, that same order, and is not offered again', async ({ page, server }) => {
+    await openTraining(page, server, 1, NO_PROGRESS.phone, '0');
+    await enrolFor(page, ELDER_CARE);
+    const before = (await ordersOf(server, NO_PROGRESS.phone)).length;
+    await topScreen(page).getByRole('button', { name: '提交订单' }).click();
+    await expect(sheet(page).getByText('微信支付（沙箱）')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-path', '/pages/order/detail/student');
+    await expect(detail.getByText('待支付').first()).toBeVisible();
+    const unpaid = (await ordersOf(server, NO_PROGRESS.phone)).at(-1)!;
+    expect(unpaid).toMatchObject({ paystatus: false, paytype: 0 });
+
+    await detail.getByRole('radio', { name: '支付宝' }).click();
+    await detail.getByRole('button', { name: '去支付' }).click();
+    await expect(sheet(page).getByText('支付宝（沙箱）')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/order/pay-result');
+    await expect(topScreen(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+    // the same order, paid; no second one
+    const after = await ordersOf(server, NO_PROGRESS.phone);
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)).toMatchObject({ id: unpaid.id, orderno: unpaid.orderno, paystatus: true });
+
+    await topScreen(page).getByRole('button', { name: '查看订单' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/order/detail/student');
+    await expect(topScreen(page).getByText('已支付').first()).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  });
+
+  test('once the phone reported a payment, the order is not offered to pay again, whatever the status check says', async ({ page, server }) => {
+    await openTraining(page, server, 2, NO_PROGRESS.phone, '0');
+    await enrolFor(page, SAFETY);
+    const before = (await ordersOf(server, NO_PROGRESS.phone)).length;
+    await page.route('**/api/order/paystatus?*', (route) => route.fulfill({ json: { status: 500, message: '支付结果查询失败', data: null } }));
+    // the server's confirmation is late: its detail still says unpaid
+    await page.route('**/api/order/student/detail?*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, paystatus: false, paydate: '' } } });
+    });
+    await topScreen(page).getByRole('button', { name: '提交订单' }).click();
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('支付结果查询失败');
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-path', '/pages/order/detail/student');
+    await expect(detail.getByText('待支付').first()).toBeVisible();
+    await expect(detail.getByRole('button', { name: '去支付' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '提交订单' })).toHaveCount(0);
+    const after = await ordersOf(server, NO_PROGRESS.phone);
+    expect(after).toHaveLength(before + 1);
+    expect(after.at(-1)).toMatchObject({ traintypeid: 2, paystatus: true });
+  });
+
   test('a credit above the balance or above the price is refused and sends nothing', async ({ page, server }) => {
     await openTraining(page, server, 2, NO_PROGRESS.phone, '150');
     await enrolFor(page, SAFETY);

@@ -1,5 +1,5 @@
 import type { AppContext } from '../src/context.ts';
-import type { PasswordHash } from '../src/passwords.ts';
+import type { PasswordHash } from '../src/domain/passwords.ts';
 import type { SeedMember } from './data.ts';
 
 /** What every family's seeder works with, inside the one transaction that fills a new database. */

@@ -1,6 +1,6 @@
 import type { SeedContext } from './context.ts';
-import { addDays } from '../src/calendarDays.ts';
-import { dateText } from '../src/time.ts';
+import { addDays } from '../src/domain/calendarDays.ts';
+import { dateText } from '../src/domain/time.ts';
 import { courseCover, courses, courseTypes, DEMO_VIDEO, hornMessages, progress, punchCardsDaysAgo, purchases, typeLogo } from './data.ts';
 
 function lessonPeriod(seconds: number): string {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../src/context.ts';
 import type { Db } from '../src/db.ts';
-import { hashPassword } from '../src/passwords.ts';
+import { hashPassword } from '../src/domain/passwords.ts';
 import { seedCampaign } from './campaign.ts';
 import type { SeedContext, Seeder } from './context.ts';
 import { seedCourses } from './courses.ts';

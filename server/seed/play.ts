@@ -1,5 +1,5 @@
 import type { SeedContext } from './context.ts';
-import { periodText } from '../src/period.ts';
+import { periodText } from '../src/domain/period.ts';
 import { videoFor, videoPath } from './videos.ts';
 
 const HOUR = 3600_000;

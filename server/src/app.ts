@@ -1,36 +1,32 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { constants as zlibConstants } from 'node:zlib';
-import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { isEmpty, seedDemo } from '../seed/index.ts';
-import type { AppContext, RouteEntry } from './context.ts';
+import { isPhoneNumber } from '@tavoro/contract';
 import { openDatabase } from './db.ts';
-import { endpointRegistry, type EndpointFamily } from './endpoint.ts';
-import { parseForm, parseQuery } from './form.ts';
-import { clientError, DEV_ORIGINS, frameworkError, installCors, installEnvelopeErrors, installSecurityHeaders } from './httpPolicy.ts';
-import { createLimiters } from './limits.ts';
-import { configureHashing } from './passwords.ts';
-import { installRequestLog, stdoutWriter, type LogWriter } from './log.ts';
-import { campaignRoutes } from './routes/campaign.ts';
-import { courseRoutes } from './routes/course.ts';
-import { devRoutes } from './routes/dev.ts';
-import { memberRoutes } from './routes/member.ts';
-import { newsRoutes } from './routes/news.ts';
-import { playRoutes } from './routes/play.ts';
-import { questionRoutes } from './routes/question.ts';
-import { securityRoutes } from './routes/security.ts';
-import { trainRoutes } from './routes/train.ts';
-import { defaultSettings, PHONE_PATTERN, type Settings } from './settings.ts';
-import { MAX_IMAGE_BYTES, UPLOAD_PREFIX } from './uploads.ts';
-import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './staticFiles.ts';
+import { isEmpty, seedDemo } from '../seed/index.ts';
+import { apiPlugin } from './api/index.ts';
+import type { AppContext } from './context.ts';
+import { devPlugin } from './dev/index.ts';
+import { HashSlots } from './domain/hashSlots.ts';
+import { Limiters } from './domain/limits.ts';
+import { configureHashing } from './domain/passwords.ts';
+import { SessionCache } from './domain/sessions.ts';
+import { MAX_IMAGE_BYTES, PUBLIC_FOLDERS, publishLegacyAvatars, UPLOAD_PREFIX } from './domain/uploads.ts';
+import { decorateCaller, type RouteEntry } from './http/endpoint.ts';
+import { parseForm, parseQuery } from './http/form.ts';
+import { installRequestLog, stdoutWriter, type LogWriter } from './http/log.ts';
+import { clientError, DEV_ORIGINS, documentHeaders, frameworkError, installEnvelopeErrors, installReplyHeaders } from './http/policy.ts';
+import { installPrivateMedia } from './http/privateMedia.ts';
+import { appCacheControl, CACHE, serveFolders, type StaticFolder } from './http/staticFiles.ts';
+import { defaultSettings, type Settings } from './settings.ts';
 
 export { ApiError, fail, ok, type Envelope } from './envelope.ts';
-export type { RouteEntry } from './context.ts';
+export type { RouteEntry } from './http/endpoint.ts';
 
 export interface ServerOptions {
   /** SQLite file path, or ':memory:'. */
@@ -56,18 +52,6 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-/** Every family of API endpoints; a new family is one module under routes/ and one entry here. */
-const endpointFamilies: EndpointFamily[] = [
-  securityRoutes,
-  memberRoutes,
-  campaignRoutes,
-  courseRoutes,
-  playRoutes,
-  newsRoutes,
-  questionRoutes,
-  trainRoutes,
-];
-
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 /** Headers beyond this size are refused with the envelope. */
 const MAX_HEADER_BYTES = 16 * 1024;
@@ -85,16 +69,28 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!Number.isInteger(settings.freePlaySeconds) || settings.freePlaySeconds < 1) {
     throw new Error(`free play seconds must be a whole number from 1: ${settings.freePlaySeconds}`);
   }
-  if (!PHONE_PATTERN.test(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
+  if (!isPhoneNumber(settings.demoPhone)) throw new Error(`demo phone is not a mobile number: ${settings.demoPhone}`);
+  if (settings.signingSecret && settings.signingSecret.length < 32) throw new Error('signing secret must be at least 32 characters');
+  // without a configured key, links and sandbox payments signed before a restart stop working after it
+  if (!settings.signingSecret) settings.signingSecret = randomBytes(32).toString('hex');
   const db = openDatabase(opts.db);
   const now = opts.now ?? Date.now;
   // an in-memory database keeps its files only as long as the server runs
   const temporaryMedia = !opts.mediaDir && opts.db === ':memory:';
   const mediaDir = opts.mediaDir ?? (temporaryMedia ? mkdtempSync(join(tmpdir(), 'tavoro-media-')) : join(dirname(opts.db), 'media'));
   mkdirSync(mediaDir, { recursive: true });
-  const ctx: AppContext = { db, settings, mediaDir, now, limiters: createLimiters(settings.limits, now) };
+  const ctx: AppContext = {
+    db,
+    settings,
+    mediaDir,
+    now,
+    limiters: new Limiters(db, settings.limits, now),
+    hashSlots: new HashSlots(settings.hashQueuePerAddress),
+    sessions: new SessionCache(db),
+  };
   configureHashing(settings.hashThreads);
   if (opts.seed === 'demo' && isEmpty(db)) await seedDemo(ctx);
+  await publishLegacyAvatars(ctx);
 
   const app = Fastify({
     logger: false,
@@ -117,10 +113,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       ),
   });
   app.decorate('tavoro', ctx);
+  decorateCaller(app);
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    const endpoint = (route.config as { endpoint?: RouteEntry['endpoint'] } | undefined)?.endpoint;
+    const endpoint = route.config?.endpoint;
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url, endpoint });
   });
   app.addHook('onClose', async () => {
@@ -132,7 +129,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (write) installRequestLog(app, write);
   const writeCrash: LogWriter = opts.log ?? ((line) => process.stderr.write(`${line}\n`));
 
-  // Every request arrives with the form content type, GET included; an empty body is fine.
+  // Every request arrives with the form content type, GET included; an empty body is fine. No
+  // other body is read (JSON among them, which would get past the parameter cap): they are refused.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseForm(body as string, settings.maxParams));
@@ -141,33 +140,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
-  // Text replies go out compressed; files the build compressed already are sent as they are.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
-
-  // API replies are the member's own, current data: never kept by a browser or a proxy.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
-  });
-
-  // The app may be served from another origin than the API; nothing rides on cookies.
-  installCors(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
-  installSecurityHeaders(app, settings);
+  // The app may be served from another origin than the API.
+  installReplyHeaders(app, opts.dev ? [...settings.corsOrigins, ...DEV_ORIGINS] : settings.corsOrigins);
   installEnvelopeErrors(app, writeCrash);
 
   // one file part per upload; the handler reads it and checks what it holds
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 4, parts: 5 } });
 
-  const api = endpointRegistry(app);
-  for (const family of endpointFamilies) family(api);
-  if (opts.dev) devRoutes(app);
+  await app.register(apiPlugin, { prefix: '/api' });
+  if (opts.dev) await app.register(devPlugin, { prefix: '/dev' });
 
+  installPrivateMedia(app);
   const folders: StaticFolder[] = [
     { root: MEDIA_DIR, prefix: '/media/', cacheControl: () => CACHE.day },
-    // only images of checked content are stored (and every reply carries nosniff)
-    { root: mediaDir, prefix: UPLOAD_PREFIX, cacheControl: () => CACHE.day },
+    // of what the server writes only these folders are public: pictures it wrote itself
+    ...Object.values(PUBLIC_FOLDERS).map((folder): StaticFolder => {
+      mkdirSync(join(mediaDir, folder), { recursive: true });
+      return { root: join(mediaDir, folder), prefix: `${UPLOAD_PREFIX}${folder}/`, cacheControl: () => CACHE.day };
+    }),
   ];
   if (opts.appDir) folders.push({ root: opts.appDir, prefix: '/', cacheControl: appCacheControl });
-  await serveFolders(app, folders);
+  await serveFolders(app, folders, documentHeaders(settings));
 
   return app;
 }

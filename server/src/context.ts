@@ -1,5 +1,7 @@
 import type { Db } from './db.ts';
-import type { Limiters } from './limits.ts';
+import type { HashSlots } from './domain/hashSlots.ts';
+import type { Limiters } from './domain/limits.ts';
+import type { SessionCache } from './domain/sessions.ts';
 import type { Settings } from './settings.ts';
 
 /** What every endpoint can reach: the database, the settings, the media folder and the clock. */
@@ -11,20 +13,6 @@ export interface AppContext {
   /** Current time in milliseconds; replaceable so that tests can move time. */
   now: () => number;
   limiters: Limiters;
-}
-
-/** One route the server answers, as registered. */
-export interface RouteEntry {
-  method: string;
-  url: string;
-  /** For an endpoint of the contract: its key and the parameters its schema reads. */
-  endpoint?: { key: string; params: string[] };
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    tavoro: AppContext;
-    /** Every route registered, in order (the contract test reads it). */
-    routeList: RouteEntry[];
-  }
+  hashSlots: HashSlots;
+  sessions: SessionCache;
 }

@@ -1,9 +1,35 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations, type Migration } from './migrations.ts';
+import { migrations, type Migration } from './migrations/index.ts';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+function kept(db: Db, key: string, make: () => Statement): Statement {
+  let statements = prepared.get(db);
+  if (!statements) prepared.set(db, (statements = new Map()));
+  let statement = statements.get(key);
+  if (!statement) statements.set(key, (statement = make()));
+  return statement;
+}
+
+/** The statement of the SQL text, prepared the first time and kept for the life of the database. */
+export function sql(db: Db, text: string): Statement {
+  return kept(db, text, () => db.prepare(text));
+}
+
+/** The same, answering rows as arrays of values in column order (much cheaper to read than records), kept apart. */
+export function sqlRows(db: Db, text: string): Statement {
+  return kept(db, `raw\n${text}`, () => db.prepare(text).raw());
+}
+
+/** The same, answering the first column's value alone (better-sqlite3's pluck), kept apart from the plain one. */
+export function sqlValue(db: Db, text: string): Statement {
+  return kept(db, `pluck\n${text}`, () => db.prepare(text).pluck());
+}
 
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app.ts';
+import { defaultSettings } from './settings.ts';
 import { describeStartFailure, StartError } from './startFailure.ts';
 
 const USAGE = `Usage: tavoro-server [--host HOST] [--port PORT] [--db FILE] [--seed demo|none] [--app DIR] [--dev]
@@ -8,7 +9,11 @@ const USAGE = `Usage: tavoro-server [--host HOST] [--port PORT] [--db FILE] [--s
 Environment: TAVORO_HOST, TAVORO_PORT, TAVORO_DB, TAVORO_SEED, TAVORO_APP_DIR, TAVORO_DEV=1,
              TAVORO_PUBLIC_URL, TAVORO_CORS_ORIGINS (comma-separated), TAVORO_DEMO_PHONE,
              TAVORO_DEMO_PASSWORD, TAVORO_SERVICE_PHONE (comma-separated),
-             TAVORO_FREE_PLAY_SECONDS (length of the free preview of a paid course)`;
+             TAVORO_FREE_PLAY_SECONDS (length of the free preview of a paid course),
+             TAVORO_SIGNING_SECRET (at least 32 characters; key of picture links and sandbox payments),
+             TAVORO_ORDER_PAY_MINUTES (how long an order may stay unpaid),
+             TAVORO_EXAM_GRACE_SECONDS (time beyond an exam's limit a hand-in is still taken),
+             TAVORO_CONTINUE_COURSES (most courses the continue-learning list gives)`;
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
 
@@ -17,6 +22,14 @@ function list(text: string | undefined): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+}
+
+/** A whole number from `min` in the environment variable, or undefined when it is not set. */
+function wholeNumber(name: string, min: number): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < min) throw new StartError(`${name} must be a whole number from ${min}, not "${text}"`);
+  return Number(text);
 }
 
 function origin(url: string, setting: string): string {
@@ -66,6 +79,11 @@ async function main(): Promise<void> {
   const appDir = values.app ?? env.TAVORO_APP_DIR;
   const publicUrl = values['public-url'] ?? env.TAVORO_PUBLIC_URL;
   const corsOrigins = [...(values['cors-origin'] ?? []), ...list(env.TAVORO_CORS_ORIGINS)].map((o) => origin(o, '--cors-origin'));
+  const signingSecret = env.TAVORO_SIGNING_SECRET ?? '';
+  if (signingSecret && signingSecret.length < 32) throw new StartError('TAVORO_SIGNING_SECRET must be at least 32 characters');
+  const payMinutes = wholeNumber('TAVORO_ORDER_PAY_MINUTES', 1);
+  const graceSeconds = wholeNumber('TAVORO_EXAM_GRACE_SECONDS', 0);
+  const continueCourses = wholeNumber('TAVORO_CONTINUE_COURSES', 1);
 
   const options: ServerOptions = {
     db: dbOption === ':memory:' ? dbOption : resolve(dbOption),
@@ -79,6 +97,10 @@ async function main(): Promise<void> {
       publicUrl: publicUrl ? origin(publicUrl, '--public-url') : '',
       corsOrigins,
       ...(env.TAVORO_FREE_PLAY_SECONDS ? { freePlaySeconds: Number(env.TAVORO_FREE_PLAY_SECONDS) } : {}),
+      signingSecret,
+      ...(payMinutes !== undefined ? { orders: { ...defaultSettings.orders, payWindowMs: payMinutes * 60_000 } } : {}),
+      ...(graceSeconds !== undefined ? { exams: { graceMs: graceSeconds * 1000 } } : {}),
+      ...(continueCourses !== undefined ? { continueCoursesMax: continueCourses } : {}),
     },
     logger: true,
   };

@@ -1,4 +1,4 @@
-import { defaultLimits, type LimitSettings } from './limits.ts';
+import { defaultLimits, type LimitSettings } from './domain/limits.ts';
 
 export interface Settings {
   demoPhone: string;
@@ -22,11 +22,33 @@ export interface Settings {
   };
   /** Largest page a paged list hands out in one reply. */
   maxPageSize: number;
+  /** Most courses `continueCourses` hands out: the most recently watched ones. */
+  continueCoursesMax: number;
   /** Seconds of a paid course a member who has not bought it may watch. */
   freePlaySeconds: number;
   limits: LimitSettings;
   /** Threads that hash passwords. */
   hashThreads: number;
+  /** Password hashes one client address may have waiting or under way at once; more are refused at once. */
+  hashQueuePerAddress: number;
+  /** Key of the server's signatures: private picture links and the payment sandbox. Random at each start when empty. */
+  signingSecret: string;
+  /** How long a signed link to a private picture (an identity-card photo) works. */
+  privateLinkTtlMs: number;
+  /** Longest side of an uploaded picture, in pixels; larger ones are refused. */
+  maxImageSide: number;
+  /** Longest side of a picture once it is someone's avatar. */
+  avatarSide: number;
+  exams: {
+    /** Time beyond an exam's limit within which a hand-in is still taken (the network, a slow phone). */
+    graceMs: number;
+  };
+  orders: {
+    /** How long an order may stay unpaid; then it closes and the balance it took goes back. */
+    payWindowMs: number;
+    /** Open unpaid orders one member may have. */
+    unpaidPerMember: number;
+  };
   /** Most parameters one query string or form body may carry. */
   maxParams: number;
   /** Largest form body, in bytes. */
@@ -60,10 +82,18 @@ export const defaultSettings: Settings = {
     cancelDelayMs: 24 * 3600 * 1000,
   },
   maxPageSize: 50,
+  continueCoursesMax: 20,
   // the demo videos last well under a minute, so the preview is shorter still
   freePlaySeconds: 10,
   limits: defaultLimits,
   hashThreads: 4,
+  hashQueuePerAddress: 8,
+  signingSecret: '',
+  privateLinkTtlMs: 10 * 60 * 1000,
+  maxImageSide: 4096,
+  avatarSide: 512,
+  exams: { graceMs: 60 * 1000 },
+  orders: { payWindowMs: 30 * 60 * 1000, unpaidPerMember: 5 },
   maxParams: 1000,
   formBodyLimit: 256 * 1024,
   requestTimeoutMs: 30_000,
@@ -75,5 +105,3 @@ export const defaultSettings: Settings = {
 
 /** The origins of the app inside the phone shells (Android, iOS). */
 export const NATIVE_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
-
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

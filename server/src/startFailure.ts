@@ -31,8 +31,10 @@ export function describeStartFailure(error: unknown, db: string | undefined, at?
   if (code === 'SQLITE_NOTADB') return new StartError(`${file} is not a SQLite database`, false);
   if (code === 'SQLITE_CORRUPT') return new StartError(`${file} is damaged`, false);
   if (code === 'SQLITE_READONLY') return new StartError(`${file} is read-only`, false);
-  if (code === 'SQLITE_CANTOPEN' || code === 'EISDIR') return new StartError(`${file} cannot be opened: is it a folder, or in a folder that cannot be written?`, false);
+  if (code === 'SQLITE_CANTOPEN' || code === 'EISDIR')
+    return new StartError(`${file} cannot be opened: is it a folder, or in a folder that cannot be written?`, false);
   if (code === 'EACCES' || code === 'EROFS') return new StartError(`${file} is in a folder that cannot be written`, false);
+  if (code === 'ENOTDIR' || code === 'EEXIST') return new StartError(`${file} cannot be created: a file stands where its folder should be`, false);
   if (/app folder not found/.test(message)) return new StartError(`${message} (--app)`, false);
   if (/demo phone/.test(message)) return new StartError(`${message} (TAVORO_DEMO_PHONE)`, false);
   if (/newer server/.test(message)) return new StartError(`${file}: ${message}`, false);

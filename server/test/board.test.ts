@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BoardPage } from '@tavoro/contract';
-import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
+import { get, post, serverWithMembers, type TestServer } from './helpers.ts';
 
 const LIST = '/api/learn/messageboard/list';
 const CREATE = '/api/learn/messageboard/create';
@@ -8,14 +8,7 @@ const CREATE = '/api/learn/messageboard/create';
 let server: TestServer;
 let demo: string;
 let fresh: string;
-beforeAll(async () => {
-  server = await startServer();
-  demo = (await login(server.app)).tokenid;
-  fresh = (await login(server.app, FRESH_PHONE)).tokenid;
-});
-afterAll(async () => {
-  await server.app.close();
-});
+serverWithMembers((given) => ({ server, demo, fresh } = given));
 
 const list = (query: string, token = demo) => get<BoardPage>(server.app, `${LIST}?${query}`, token);
 

@@ -14,20 +14,17 @@ afterAll(async () => {
 const outsideContract = (url: string) => url.startsWith('/dev/') || url.startsWith('/media/') || url === '/*';
 
 describe('the server against the contract', () => {
-  it('answers every endpoint it implements with the method and path of its key, and nothing else', () => {
+  it('answers every key of the contract with the method and path of its key, and nothing else', () => {
     const byPath = new Map(Object.entries(endpoints).map(([key, def]) => [def.path as string, { key, methods: methodsOf(def) }]));
     const served = server.app.routeList.filter((r) => r.method !== 'HEAD' && !outsideContract(r.url));
-    expect(served.length).toBeGreaterThan(0);
     for (const route of served) {
       const entry = byPath.get(route.url);
       expect(entry, `${route.method} ${route.url} is not in the contract`).toBeDefined();
       expect(entry!.methods, `${route.method} ${route.url} (${entry!.key})`).toContain(route.method);
     }
-    // a key the server answers, it answers with every method the contract names
-    for (const { key, methods } of byPath.values()) {
-      const answered = served.filter((r) => r.url === endpoints[key as keyof typeof endpoints].path).map((r) => r.method);
-      if (answered.length) expect(answered.sort(), key).toEqual([...methods].sort());
-    }
+    // a key dropped from the server, or answered with fewer methods than the contract names, fails here
+    const answered = Object.entries(endpoints).map(([key, def]) => [key, served.filter((r) => r.url === def.path).map((r) => r.method).sort()]);
+    expect(Object.fromEntries(answered)).toEqual(Object.fromEntries(Object.entries(endpoints).map(([key, def]) => [key, [...methodsOf(def)].sort()])));
   });
 
   it('keeps each key in exactly one family and every path unique', () => {
@@ -40,7 +37,7 @@ describe('the server against the contract', () => {
 
   it('refuses a members-only key without a valid token before its handler runs', async () => {
     for (const [key, def] of Object.entries(endpoints)) {
-      if (def.auth !== 'member' || !server.app.routeList.some((r) => r.url === def.path)) continue;
+      if (def.auth !== 'member') continue;
       const res = await server.app.inject({ method: def.method, url: def.path, headers: { 'access-token': 'f'.repeat(64) } });
       expect([key, res.statusCode, res.json()]).toEqual([key, 200, { status: 401, message: '登录已失效，请重新登录', data: null }]);
     }

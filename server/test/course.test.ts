@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FRESH_PHONE, get, login, startServer, type TestServer } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { FRESH_PHONE, get, serverWithMembers, startServer, type TestServer } from './helpers.ts';
 
 interface Course {
   id: number;
@@ -23,14 +23,7 @@ const CONTINUE = '/api/edu/onlinecourse/continueCourses';
 let server: TestServer;
 let demoToken: string;
 let freshToken: string;
-beforeAll(async () => {
-  server = await startServer();
-  demoToken = (await login(server.app)).tokenid;
-  freshToken = (await login(server.app, FRESH_PHONE)).tokenid;
-});
-afterAll(async () => {
-  await server.app.close();
-});
+serverWithMembers((given) => ({ server, demo: demoToken, fresh: freshToken } = given));
 
 function ids(db: TestServer['app']['tavoro']['db'], sql: string): number[] {
   return db.prepare(sql).all().map((row) => (row as { id: number }).id);

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { appliedMigrations, migrate, openDatabase } from '../src/db.ts';
-import { migrations } from '../src/migrations.ts';
+import { migrations } from '../src/migrations/index.ts';
 
 const count = (db: Database.Database, table: string): number =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -46,6 +46,23 @@ describe('migrations', () => {
     const db = new Database(':memory:');
     migrate(db, [a, b]);
     expect(() => migrate(db, [a])).toThrow(/newer server/);
+  });
+
+  it('brings a database of the earlier changes up to date, its course totals counted from the courses it holds', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((m) => !['core-3', 'member-3', 'news-2', 'play-3'].includes(m.name)));
+    db.exec(`INSERT INTO course_types (id, level, nodeName) VALUES (7, 4, '栏目');
+      INSERT INTO online_courses (coursename, typeid, paid, isrecommend, listed, createdate) VALUES
+        ('甲', 7, 0, 1, 1, '2025-01-01'), ('乙', 7, 1, 0, 1, '2025-01-02'), ('丙', 7, 0, 0, 0, '2025-01-03')`);
+    migrate(db);
+    expect(appliedMigrations(db)).toEqual(expect.arrayContaining(['core-3', 'member-3', 'news-2', 'play-3']));
+    const counts = db.prepare("SELECT list, owner, n FROM list_counts WHERE list IN ('column', 'free', 'latest', 'recommend') ORDER BY list, owner").all();
+    expect(counts).toEqual([
+      { list: 'column', owner: 7, n: 2 },
+      { list: 'free', owner: 0, n: 1 },
+      { list: 'latest', owner: 0, n: 2 },
+      { list: 'recommend', owner: 0, n: 1 },
+    ]);
   });
 
   it('takes over a database that counted its changes', () => {

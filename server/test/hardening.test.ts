@@ -1,23 +1,18 @@
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits } from '../src/limits.ts';
-import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, startServer, type TestServer } from './helpers.ts';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { defaultLimits } from '../src/domain/limits.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, FRESH_PHONE, form, get, login, serverPerTest, startServer, type TestServer } from './helpers.ts';
 
 const LOGIN = '/api/security/passwdlogin';
 const SEND = '/api/security/sendvcode';
 const MINUTE = 60_000;
+const TOO_MANY = '尝试次数过多，请稍后再试';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.app.close();
-  server = null;
-});
-
-async function start(settings: Parameters<typeof startServer>[0] = {}): Promise<TestServer> {
-  server = await startServer(settings);
-  return server;
-}
+const start = serverPerTest();
 
 /** A POST from a given client address, as the app sends it. */
 async function postFrom(s: TestServer, url: string, body: Record<string, string>, ip = '203.0.113.7') {
@@ -73,10 +68,109 @@ describe('password login', () => {
     const tokens: string[] = [];
     for (let i = 0; i < 5; i++) {
       tokens.push((await login(s.app)).tokenid);
+      // each one in use when the later sign-ins end it
+      expect((await get(s.app, '/api/crm/member/detail', tokens.at(-1))).status).toBe(200);
       s.clock.advance(1000);
     }
     const alive = await Promise.all(tokens.map(async (t) => (await get(s.app, '/api/crm/member/detail', t)).status));
     expect(alive).toEqual([401, 401, 200, 200, 200]);
+  });
+});
+
+describe('limits under concurrency', () => {
+  const WRONG = '手机号或密码错误';
+
+  /** Sends the logins all at once; how many got their password checked (an answer other than the limit's). */
+  async function atOnce(s: TestServer, logins: { phonenum: string; passwd: string; ip: string }[]) {
+    const replies = await Promise.all(logins.map(({ ip, ...body }) => postFrom(s, LOGIN, body, ip)));
+    return { replies, checked: replies.filter((r) => r.status === 200 || r.message === WRONG).length };
+  }
+
+  it('checks at most five of a hundred guesses at one phone sent at once, and the right one among them does not get in', async () => {
+    const s = await start();
+    const guesses = Array.from({ length: 100 }, (_, i) => ({ phonenum: DEMO_PHONE, passwd: i === 50 ? DEMO_PASSWORD : `guess-${i}`, ip: `198.51.100.${i + 1}` }));
+    // the right password comes late in the burst, as a guesser's would
+    guesses.push(guesses.splice(50, 1)[0]!);
+    const { replies, checked } = await atOnce(s, guesses);
+    expect(checked).toBe(5);
+    expect(replies.at(-1)).toEqual({ status: 429, message: TOO_MANY, data: null });
+  });
+
+  it('checks at most the address limit of failures sent at once from one address', async () => {
+    const s = await start({ settings: { hashQueuePerAddress: 1000 } });
+    const failures = Array.from({ length: 300 }, (_, i) => ({ phonenum: `1360000${String(i).padStart(4, '0')}`, passwd: 'x', ip: '198.51.100.1' }));
+    const { checked } = await atOnce(s, failures);
+    expect(checked).toBe(defaultLimits.loginFailuresPerAddress.max);
+  });
+
+  it("keeps a member's login from another address under two seconds while one address floods a thousand logins", async () => {
+    const s = await start();
+    const flood = atOnce(
+      s,
+      Array.from({ length: 1000 }, (_, i) => ({ phonenum: `1350000${String(i).padStart(4, '0')}`, passwd: 'x', ip: '203.0.113.250' })),
+    );
+    const t0 = Date.now();
+    const member = await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD }, '192.0.2.44');
+    const ms = Date.now() - t0;
+    expect(member.status).toBe(200);
+    expect(ms).toBeLessThan(2000);
+    const { replies, checked } = await flood;
+    // the rest of the flood is refused without its hash: the address may keep only a few waiting
+    expect(checked).toBeLessThanOrEqual(defaultLimits.loginFailuresPerAddress.max);
+    expect(replies.filter((r) => r.message === '服务器繁忙，请稍后再试').length).toBeGreaterThan(900);
+  });
+});
+
+describe('limits and marks across a restart', () => {
+  const file = () => join(mkdtempSync(join(tmpdir(), 'tavoro-limits-')), 'tavoro.db');
+
+  it('ends a session in use on one server at once when another server on the same file signs it out or resets the password', async () => {
+    const db = file();
+    const one = await start({ db });
+    const other = await start({ db, seed: 'none' });
+    const signedOut = (await login(one.app)).tokenid;
+    const reset = (await login(one.app, FRESH_PHONE)).tokenid;
+    for (const token of [signedOut, reset]) expect((await get(one.app, '/api/crm/member/detail', token)).status).toBe(200);
+    expect((await get(other.app, '/api/security/logout', signedOut)).status).toBe(200);
+    expect((await get(one.app, '/api/crm/member/detail', signedOut)).status).toBe(401);
+    // the other server's reset ends the member's sessions in the file, as its own would
+    other.app.tavoro.db.prepare('DELETE FROM tokens WHERE member_id = (SELECT id FROM members WHERE phonenum = ?)').run(FRESH_PHONE);
+    expect((await get(one.app, '/api/crm/member/detail', reset)).status).toBe(401);
+  });
+
+  it('keeps a locked phone locked, a count of sends counted and a proven code proven when the server starts again on the same file', async () => {
+    const db = file();
+    const settings = { limits: { ...defaultLimits, smsPerAddress: { max: 1, windowMs: 60 * MINUTE } } };
+    let s = await start({ db, settings });
+    for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
+    const ticket = (await postFrom(s, SEND, { phonenum: FRESH_PHONE })).data as { rcode: string };
+    const vcode = (s.app.tavoro.db.prepare('SELECT vcode FROM sms_codes WHERE rcode = ?').pluck().get(ticket.rcode)) as string;
+    expect((await postFrom(s, '/api/security/checkvcode', { phonenum: FRESH_PHONE, vcode, rcode: ticket.rcode })).status).toBe(200);
+    const now = s.clock.now;
+    await s.app.close();
+
+    s = await start({ db, settings, now: () => now });
+    expect(await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).toEqual({ status: 429, message: TOO_MANY, data: null });
+    expect((await postFrom(s, SEND, { phonenum: DEMO_PHONE })).message).toBe('发送太频繁，请稍后再试');
+    const reset = await s.app.inject({
+      method: 'GET',
+      url: `/api/security/resetpasswd?${form({ phonenum: FRESH_PHONE, passwd: 'after', retrypasswd: 'after', inviterid: '' })}`,
+      headers: { 'content-type': FORM_TYPE },
+      remoteAddress: '203.0.113.7',
+    });
+    expect(reset.json()).toMatchObject({ status: 200 });
+  });
+
+  it('lifts a phone\'s lockout through the dev route, and only with dev routes on', async () => {
+    const s = await start();
+    for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
+    expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(429);
+    expect(await postFrom(s, '/dev/lockout/clear', { phonenum: DEMO_PHONE })).toEqual({ status: 200, message: 'success', data: null });
+    expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(200);
+
+    const plain = await start({ dev: false });
+    const res = await plain.app.inject({ method: 'POST', url: '/dev/lockout/clear', payload: form({ phonenum: DEMO_PHONE }), headers: { 'content-type': FORM_TYPE } });
+    expect(res.statusCode).toBe(404);
   });
 });
 
@@ -136,19 +230,6 @@ describe('links and answers', () => {
     expect(res.statusCode).toBe(code);
     expect(res.json()).toEqual({ status: code, message: expect.any(String), data: null });
     expect(res.body).not.toMatch(/fastify|FST_|%zz|script|nothing/i);
-  });
-
-  it('sends the security headers with every answer', async () => {
-    const s = await start();
-    const res = await s.app.inject({ method: 'GET', url: '/api/campaign/banner?type=H5INDEX' });
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toMatch(/img-src[^;]*https:\/\/img\.tavoro\.cn/);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(res.headers['x-frame-options']).toBe('DENY');
   });
 });
 

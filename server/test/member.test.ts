@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idCheckChar } from '@tavoro/contract';
 import { DEMO_PHONE, FORM_TYPE, FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
@@ -100,10 +102,12 @@ describe('token checks', () => {
     }
   });
 
-  it('keeps a token valid until thirty days have passed', async () => {
+  it('keeps a token valid until thirty days have passed, and not a moment longer once it is in use', async () => {
     const { tokenid } = await login(server.app);
     server.clock.advance(30 * DAY - 1);
     expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
+    server.clock.advance(1);
+    expect((await get(server.app, DETAIL, tokenid)).status).toBe(401);
   });
 
   it('stores only a digest of each token', async () => {
@@ -115,6 +119,8 @@ describe('token checks', () => {
   it('ends only the session whose token signs out', async () => {
     const first = await login(server.app);
     const second = await login(server.app);
+    // in use before, so that signing out has to end a session the server holds in memory
+    expect((await get(server.app, DETAIL, first.tokenid)).status).toBe(200);
     expect((await get(server.app, '/api/security/logout', first.tokenid)).status).toBe(200);
     expect((await get(server.app, DETAIL, first.tokenid)).status).toBe(401);
     expect((await get(server.app, DETAIL, second.tokenid)).status).toBe(200);
@@ -187,12 +193,16 @@ describe('updateProfile', () => {
     expect(await save(tokenid, form)).toEqual({ status: 400, message: '身份证号不能为空', data: null });
   });
 
-  it('changes the avatar alone when only the logo is sent', async () => {
+  it('changes the avatar alone when only the logo is sent, to a public copy of the upload', async () => {
     const { tokenid } = await login(server.app);
     const before = await detail(tokenid);
     const [image] = (await upload(server.app, tokenid, PNG_1PX)).data as { thumb: string }[];
     expect((await save(tokenid, { logo: image!.thumb })).status).toBe(200);
-    expect(await detail(tokenid)).toEqual({ ...before, logo: image!.thumb });
+    const after = await detail(tokenid);
+    expect(after).toEqual({ ...before, logo: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/uploads\/avatars\/[0-9a-f]{32}\.png$/) });
+    // anyone may load it, without the upload's signature
+    const served = await server.app.inject({ method: 'GET', url: new URL(String(after.logo)).pathname });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
   it('takes back the picture it already keeps, under whatever host the app reached it', async () => {
@@ -224,18 +234,22 @@ describe('updateProfile', () => {
 });
 
 describe('uploadImage', () => {
-  it('stores an image under the media folder and serves it back', async () => {
+  it('stores the picture it wrote anew and serves it back only through the signed link it answers with', async () => {
     const { tokenid } = await login(server.app);
     const reply = await upload(server.app, tokenid, PNG_1PX, 'avatar.png');
     expect(reply.status).toBe(200);
     const [image] = reply.data as { src: string; thumb: string }[];
-    expect(image!.src).toMatch(/^http:\/\/localhost(:\d+)?\/media\/uploads\/images\/[0-9a-f]{32}\.png$/);
+    expect(image!.src).toMatch(/^http:\/\/localhost(:\d+)?\/media\/uploads\/images\/[0-9a-f]{32}\.png\?expires=\d+&sig=[0-9a-f]{64}$/);
     expect(image!.thumb).toBe(image!.src);
-    const served = await server.app.inject({ method: 'GET', url: new URL(image!.src).pathname });
+    const link = new URL(image!.src);
+    const served = await server.app.inject({ method: 'GET', url: link.pathname + link.search });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.equals(PNG_1PX)).toBe(true);
+    expect(served.headers['cache-control']).toMatch(/^private, max-age=\d+$/);
+    const stored = readFileSync(join(server.app.tavoro.mediaDir, link.pathname.replace('/media/uploads/', '')));
+    expect(served.rawPayload.equals(stored)).toBe(true);
+    expect(server.app.tavoro.db.prepare('SELECT size FROM uploads').pluck().get()).toBe(stored.length);
   });
 
   it.each([

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ArticleCommentPage, ArticleDetail, ArticleSummary, FavoriteArticle, NewsColumn } from '@tavoro/contract';
-import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
+import { get, post, serverWithMembers, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let demo: string;
 let fresh: string;
-beforeAll(async () => {
-  server = await startServer();
-  demo = (await login(server.app)).tokenid;
-  fresh = (await login(server.app, FRESH_PHONE)).tokenid;
-});
-afterAll(async () => {
-  await server.app.close();
-});
+serverWithMembers((given) => ({ server, demo, fresh } = given));
 
 const columns = async (mobiletype = 'app') => (await get<NewsColumn[]>(server.app, `/api/cms/columnlist?mobiletype=${mobiletype}`)).data;
 const articlePage = (key: string, pageNum: number, pageSize = 8) =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../src/context.ts';
 import { ApiError } from '../src/envelope.ts';
-import { p, parseParams } from '../src/params.ts';
-import { parseForm } from '../src/form.ts';
+import { p, parseParams } from '../src/http/params.ts';
+import { parseForm } from '../src/http/form.ts';
 import { defaultSettings } from '../src/settings.ts';
 
 const ctx = { settings: { ...defaultSettings, maxPageSize: 50 } } as AppContext;

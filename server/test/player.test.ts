@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Catalogue, CourseDetail } from '@tavoro/contract';
-import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
+import { FRESH_PHONE, get, login, post, serverWithMembers, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let demo: string;
 let fresh: string;
-beforeAll(async () => {
-  server = await startServer();
-  demo = (await login(server.app)).tokenid;
-  fresh = (await login(server.app, FRESH_PHONE)).tokenid;
-});
-afterAll(async () => {
-  await server.app.close();
-});
+serverWithMembers((given) => ({ server, demo, fresh } = given));
 
 const detail = (id: number | string, token?: string) => get<CourseDetail>(server.app, `/api/edu/onlinecourse/detail?courseid=${id}`, token);
 const catalogue = (query: string) => get<Catalogue>(server.app, `/api/edu/onlinecourse/cataloglist?${query}`, demo);
@@ -132,18 +125,26 @@ describe('progress reports', () => {
     expect(await stored(3, fresh)).toEqual({ watchPeriodSecond: 30, ratePercent: 1 });
   });
 
-  it('never claims more than the time the course has been playing, however often it is told', async () => {
+  it('takes what twice the speed can have played since the play began, and never more, however often it is told', async () => {
     await playNum(4, fresh); // 40 s video
-    server.clock.advance(1_000);
-    expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(6);
     server.clock.advance(1_000);
     expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(7);
     server.clock.advance(1_000);
-    expect((await report(4, 39, fresh)).data.watchPeriodSecond).toBe(8);
+    expect((await report(4, 40, fresh)).data.watchPeriodSecond).toBe(9);
+    server.clock.advance(1_000);
+    expect((await report(4, 39, fresh)).data.watchPeriodSecond).toBe(11);
     // the next play starts from what was kept
     await playNum(4, fresh);
     server.clock.advance(10_000);
-    expect((await report(4, 40, fresh)).data).toEqual({ watchPeriodSecond: 23, ratePercent: 23 / 40 });
+    expect((await report(4, 40, fresh)).data).toEqual({ watchPeriodSecond: 36, ratePercent: 36 / 40 });
+  });
+
+  it('keeps a report of playback at 2× whole and cuts a forged one a second beyond', async () => {
+    await playNum(9, fresh); // 30 s video
+    server.clock.advance(10_000);
+    expect((await report(9, 25, fresh)).data.watchPeriodSecond).toBe(25);
+    expect((await report(9, 26, fresh)).data.watchPeriodSecond).toBe(25);
+    expect(await stored(9, fresh)).toEqual({ watchPeriodSecond: 25, ratePercent: 25 / 30 });
   });
 
   it('takes nothing for a course that was never played, and counts a lesson from the play of its course', async () => {
@@ -165,8 +166,8 @@ describe('progress reports', () => {
     server.clock.advance(10_000);
     expect((await report(5, 10, fresh)).data.watchPeriodSecond).toBe(10);
     expect((await report(141, 8, fresh)).data.watchPeriodSecond).toBe(8);
-    // still never beyond the time since that play
-    expect((await report(141, 500, fresh)).data.watchPeriodSecond).toBe(15);
+    // still never beyond what twice the speed can have played since that play
+    expect((await report(141, 500, fresh)).data.watchPeriodSecond).toBe(25);
   });
 
   it('keeps the demo progress and refuses an unknown course or a bad position', async () => {

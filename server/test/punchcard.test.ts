@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays, runUpTo } from '../src/calendarDays.ts';
-import { dateText } from '../src/time.ts';
+import { addDays, runUpTo } from '../src/domain/calendarDays.ts';
+import { dateText } from '../src/domain/time.ts';
 import { FRESH_PHONE, get, login, startServer, type TestServer } from './helpers.ts';
 
 interface Summary {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Certificate } from '@tavoro/contract';
 import { FRESH_PHONE, get, login, post, startServer, type TestServer } from './helpers.ts';
@@ -256,6 +256,60 @@ describe('exams', () => {
       wrongnum: 1,
       rightpercent: '80%',
     });
+  });
+});
+
+describe('exam timing, on the server\'s clock', () => {
+  // "老年人安全防护考试": 15 minutes, taken by nobody yet
+  let timed: TestServer;
+  let token: string;
+  let examId: number;
+  beforeEach(async () => {
+    timed = await startServer();
+    token = (await login(timed.app, REVIEWER_PHONE)).tokenid;
+    examId = (await get<Exam[]>(timed.app, '/api/edu/exam/list', token)).data.find((e) => e.maxminute === 15)!.id;
+  });
+  afterEach(async () => {
+    await timed.app.close();
+  });
+  const MINUTE = 60_000;
+  const fetchPaper = () => get(timed.app, `/api/edu/exam/questionlist?${q({ examid: examId })}`, token);
+  const send = (answertime: string) => post(timed.app, '/api/edu/exam/examanswer', { examid: examId, answertime, examjson: '[]' }, token);
+
+  it('refuses a hand-in without a fetched paper, and one that claims more time than the exam allows', async () => {
+    expect(await send('00:05:00')).toEqual({ status: 400, message: '请先进入考试获取试卷', data: null });
+    await fetchPaper();
+    timed.clock.advance(5 * MINUTE);
+    expect(await send('99:59:59')).toEqual({ status: 400, message: '答题时间有误', data: null });
+    expect((await send('00:05:00')).status).toBe(200);
+  });
+
+  it.each([
+    ['at the time allowed plus the grace', 16 * MINUTE, 200, 'success'],
+    ['a moment after it', 16 * MINUTE + 1, 400, '已超过考试时间，答卷未能提交'],
+  ])('takes a hand-in %s or not', async (_case, after, status, message) => {
+    await fetchPaper();
+    timed.clock.advance(after);
+    const reply = await send('00:15:00');
+    expect([reply.status, reply.message]).toEqual([status, message]);
+  });
+
+  it('refuses a time used that is less than the time that has passed', async () => {
+    await fetchPaper();
+    timed.clock.advance(10 * MINUTE);
+    expect((await send('00:00:01')).message).toBe('答题时间有误');
+    expect((await send('00:09:30')).status).toBe(200);
+  });
+
+  it('keeps the first start when the paper is fetched again, and starts afresh once a sitting has run out', async () => {
+    await fetchPaper();
+    timed.clock.advance(10 * MINUTE);
+    await fetchPaper();
+    timed.clock.advance(6 * MINUTE + 1);
+    expect((await send('00:15:00')).message).toBe('已超过考试时间，答卷未能提交');
+    await fetchPaper();
+    timed.clock.advance(3 * MINUTE);
+    expect((await send('00:03:00')).status).toBe(200);
   });
 });
 

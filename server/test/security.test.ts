@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  clientOf,
   DEMO_PASSWORD,
   DEMO_PHONE,
   FRESH_PHONE,
@@ -483,12 +484,111 @@ describe('h5bindPhonenum', () => {
     expect([reply.status, reply.message]).toEqual([400, message]);
   });
 
+  it("does not give an attacker with a code of their own phone the member of someone else's outside account", async () => {
+    const victim = await outsideLogin(OPENID);
+    const { reply } = await h5bind(OPENID, NEW_PHONE);
+    expect(reply).toEqual({ status: 400, message: '该账号已关联会员，请登录后绑定手机号', data: null });
+    expect(server.app.tavoro.db.prepare('SELECT phonenum FROM members WHERE id = ?').pluck().get(victim.id)).toBeNull();
+    expect(server.app.tavoro.db.prepare('SELECT COUNT(*) FROM tokens WHERE member_id = ?').pluck().get(victim.id)).toBe(1);
+    // signed in, the member binds a phone through the account
+    const ticket = await sendCode(NEW_PHONE);
+    const bound = await post<{ id: number }>(server.app, H5BIND, { openid: OPENID, phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode, inviterid: '' }, victim.tokenid);
+    expect([bound.status, bound.data.id]).toEqual([200, victim.id]);
+    server.clock.advance(MINUTE);
+    // from then on a code of that phone signs the member in through the account, a code of another never
+    expect((await h5bind(OPENID, NEW_PHONE)).reply.data.id).toBe(victim.id);
+    expect((await h5bind(OPENID, '13600000022')).reply.message).toBe('该账号已绑定其他手机号');
+  });
+
   it('refuses a wrong code', async () => {
     const ticket = await sendCode(NEW_PHONE);
     const wrong = ticket.vcode === '0000' ? '1111' : '0000';
     const reply = await post(server.app, H5BIND, { openid: OPENID, phonenum: NEW_PHONE, vcode: wrong, rcode: ticket.rcode, inviterid: '' });
     expect(reply.message).toBe('验证码错误');
     expect(server.app.tavoro.db.prepare('SELECT member_id FROM outside_accounts WHERE openid = ?').pluck().get(OPENID)).toBeNull();
+  });
+});
+
+describe('a proven code belongs to the client that proved it', () => {
+  const owner = () => clientOf(server.app, '198.51.100.10', 'owner phone');
+
+  /** The owner sends a code and proves it, as the phone screen does. */
+  async function ownerProves(phonenum: string): Promise<void> {
+    const sent = await owner().post<{ rcode: string }>(SEND, { phonenum });
+    const { vcode } = (await outbox(server.app, phonenum)).find((e) => e.rcode === sent.data.rcode)!;
+    expect((await owner().post(CHECK, { phonenum, vcode, rcode: sent.data.rcode })).status).toBe(200);
+  }
+
+  it.each([
+    ['from another address', () => clientOf(server.app, '203.0.113.66', 'owner phone')],
+    ['from the same address with other request traits', () => clientOf(server.app, '198.51.100.10', 'curl/8.5')],
+  ])("cannot be spent on a password reset by someone else polling %s; the owner's reset goes through", async (_case, attacker) => {
+    await ownerProves(FRESH_PHONE);
+    const polls = await Promise.all(Array.from({ length: 3 }, () => attacker().get(`${RESETPASSWD}?${query(passwords(FRESH_PHONE, 'attacker'))}`)));
+    for (const poll of polls) expect(poll.message).toBe('手机号验证已失效，请重新获取验证码');
+    expect((await owner().get(`${RESETPASSWD}?${query(passwords(FRESH_PHONE, 'owner-new'))}`)).status).toBe(200);
+    expect(await canLogin(FRESH_PHONE, 'attacker')).toBe(false);
+    expect(await canLogin(FRESH_PHONE, 'owner-new')).toBe(true);
+  });
+
+  it("cannot be spent on someone else's registration, nor can its first profile", async () => {
+    const attacker = clientOf(server.app, '203.0.113.66', 'owner phone');
+    await ownerProves(NEW_PHONE);
+    expect((await attacker.get(`${SETPASSWD}?${query(passwords(NEW_PHONE, 'attacker'))}`)).message).toBe('手机号验证已失效，请重新获取验证码');
+    const created = await owner().get<{ memberid: number }>(`${SETPASSWD}?${query(passwords(NEW_PHONE, 'owner'))}`);
+    expect(created.status).toBe(200);
+    // the new account's number in someone else's hands signs nobody in
+    const stolen = await attacker.get(`${BASICINFO}?${query({ memberid: created.data.memberid, name: '冒名', sex: 0 })}`);
+    expect(stolen).toEqual({ status: 400, message: '注册信息已失效，请使用手机号和密码登录', data: null });
+    expect((await owner().get(`${BASICINFO}?${query({ memberid: created.data.memberid, name: '张丽', sex: 1 })}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['one phone', (i: number) => ({ ip: `203.0.113.${i + 1}`, phone: FRESH_PHONE, other: { ip: '203.0.113.199', phone: FRESH_PHONE } }), 5],
+    ['one client address', (i: number) => ({ ip: '203.0.113.66', phone: `136000001${String(i).padStart(2, '0')}`, other: { ip: '203.0.113.66', phone: '13600000299' } }), 20],
+  ])('refuses failed account calls on %s once the limit is used up, counting calls sent at once', async (_case, pick, limit) => {
+    const calls = Array.from({ length: limit + 10 }, (_, i) => {
+      const { ip, phone } = pick(i);
+      return clientOf(server.app, ip).get(`${RESETPASSWD}?${query(passwords(phone, 'guess'))}`);
+    });
+    const messages = (await Promise.all(calls)).map((reply) => reply.message);
+    expect(messages.filter((m) => m === '手机号验证已失效，请重新获取验证码')).toHaveLength(limit);
+    expect(messages.filter((m) => m === '尝试次数过多，请稍后再试')).toHaveLength(10);
+    // the refusal holds for the next call too, and the window passes
+    const { other } = pick(0);
+    expect((await clientOf(server.app, other.ip).get(`${RESETPASSWD}?${query(passwords(other.phone, 'guess'))}`)).message).toBe('尝试次数过多，请稍后再试');
+    server.clock.advance(15 * MINUTE);
+    expect((await clientOf(server.app, other.ip).get(`${RESETPASSWD}?${query(passwords(other.phone, 'guess'))}`)).message).toBe('手机号验证已失效，请重新获取验证码');
+  });
+
+  it('counts no successful call against the phone', async () => {
+    for (let i = 0; i < 6; i++) {
+      await verify(FRESH_PHONE);
+      expect((await resetpasswd(passwords(FRESH_PHONE, `pass-${i}`))).status).toBe(200);
+    }
+  });
+});
+
+describe('a new password', () => {
+  it('ends every session of the member when a visitor resets it', async () => {
+    const sessions = [await login(server.app, FRESH_PHONE), await login(server.app, FRESH_PHONE)];
+    for (const { tokenid } of sessions) expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
+    await verify(FRESH_PHONE);
+    expect((await resetpasswd(passwords(FRESH_PHONE, 'new-pass'))).status).toBe(200);
+    for (const { tokenid } of sessions) expect((await get(server.app, DETAIL, tokenid)).status).toBe(401);
+    expect((await get(server.app, DETAIL, (await login(server.app)).tokenid)).status).toBe(200);
+  });
+
+  it("keeps only the session of the member who resets it, and nobody else's", async () => {
+    const mine = await login(server.app, FRESH_PHONE);
+    const other = await login(server.app, FRESH_PHONE);
+    const someoneElse = await login(server.app);
+    for (const { tokenid } of [other, someoneElse]) expect((await get(server.app, DETAIL, tokenid)).status).toBe(200);
+    await verify(FRESH_PHONE, mine.tokenid);
+    expect((await resetpasswd(passwords(FRESH_PHONE, 'new-pass'), mine.tokenid)).status).toBe(200);
+    expect((await get(server.app, DETAIL, mine.tokenid)).status).toBe(200);
+    expect((await get(server.app, DETAIL, other.tokenid)).status).toBe(401);
+    expect((await get(server.app, DETAIL, someoneElse.tokenid)).status).toBe(200);
   });
 });
 

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 const BIN = fileURLToPath(new URL('../bin/tavoro-server.mjs', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'tavoro-start-'));
@@ -34,6 +34,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'folder.db'));
   mkdirSync(join(dir, 'locked'));
   chmodSync(join(dir, 'locked'), 0o500);
+  // root writes into any folder, but not into a file
+  writeFileSync(join(dir, 'blocked'), 'a file, not a folder\n');
 });
 afterAll(() => {
   busy.close();
@@ -61,6 +63,18 @@ describe('a server that cannot start', () => {
     expect(stderr).not.toMatch(/\n\s+at /);
   });
 
+  it.each([
+    ['TAVORO_SIGNING_SECRET', 'short', /TAVORO_SIGNING_SECRET must be at least 32 characters/],
+    ['TAVORO_ORDER_PAY_MINUTES', '0', /TAVORO_ORDER_PAY_MINUTES must be a whole number from 1, not "0"/],
+    ['TAVORO_EXAM_GRACE_SECONDS', 'soon', /TAVORO_EXAM_GRACE_SECONDS must be a whole number from 0, not "soon"/],
+    ['TAVORO_CONTINUE_COURSES', '0', /TAVORO_CONTINUE_COURSES must be a whole number from 1, not "0"/],
+  ])('names %s set to %j in one line and exits non-zero', async (name, value, line) => {
+    const { code, stderr } = await run(['--port', '0', '--db', ':memory:'], { [name]: value });
+    expect(code).not.toBe(0);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(line);
+  });
+
   it('names a port already in use', async () => {
     const { code, stderr } = await run(['--port', String(busyPort), '--db', ':memory:']);
     expect(code).not.toBe(0);
@@ -72,6 +86,17 @@ describe('a server that cannot start', () => {
     expect(code).not.toBe(0);
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(stderr).toMatch(/locked\/tavoro\.db \(--db\)/);
+  });
+
+  // as root too, which writes into any folder: CI runs as root
+  it.each([
+    ['where its folder should be', join(dir, 'blocked', 'tavoro.db')],
+    ['further up its path', join(dir, 'blocked', 'deeper', 'tavoro.db')],
+  ])('names a database folder that cannot be made, a file standing %s', async (_case, db) => {
+    const { code, stderr } = await run(['--port', '0', '--db', db]);
+    expect(code).not.toBe(0);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr.trim()).toBe(`tavoro-server: the database ${db} (--db) cannot be created: a file stands where its folder should be`);
   });
 });
 
@@ -87,4 +112,49 @@ describe('start-up failures the machine causes', () => {
     const error = Object.assign(new Error(fault.message), { code: fault.code });
     expect(describeStartFailure(error, '/d/t.db', at).message).toBe(line);
   });
+});
+
+describe('npm start', () => {
+  const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+  function answers(url: string): Promise<boolean> {
+    return fetch(url).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  it('stops its server when npm is stopped with SIGTERM', async () => {
+    // a group of its own, so that whatever is left of it can be ended after the test
+    const npm = spawn('npm', ['start', '--', '--no-build', '--port', '0', '--db', ':memory:', '--seed', 'none'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    onTestFinished(() => {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // the whole group is gone already
+      }
+    });
+    const exited = new Promise<void>((resolve) => npm.on('exit', () => resolve()));
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      npm.stdout!.on('data', (b: Buffer) => {
+        out += b.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      npm.on('exit', () => reject(new Error(`npm start ended before listening:\n${out}`)));
+    });
+    expect(await answers(`${url}/api/security/customerservice`)).toBe(true);
+
+    npm.kill('SIGTERM');
+    await exited;
+    // the server goes within a moment, not left behind listening
+    const deadline = Date.now() + 10_000;
+    while ((await answers(`${url}/api/security/customerservice`)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(await answers(`${url}/api/security/customerservice`)).toBe(false);
+  }, 30_000);
 });

@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
+import { COMPRESS_FROM_BYTES } from '../src/http/compression.ts';
 import { login } from './helpers.ts';
 
 // A built app as the build leaves it: hashed chunks under assets/, pictures under fixed names, and
@@ -90,13 +91,81 @@ describe('files of the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  const DOCUMENT_ONLY = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+
+  it("sends the content policy and its kin with the app's pages, compressed or not", async () => {
+    for (const encoding of ['br', '']) {
+      const res = await get('/', { 'accept-encoding': encoding });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toMatch(/img-src[^;]*https:\/\/img\.tavoro\.cn/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
+  it.each([
+    ['an API reply', '/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=8', undefined],
+    ['a refusal', '/api/crm/member/detail', undefined],
+    ['a miss', '/api/missing', undefined],
+    ['a script of the app', '/assets/index-B4x9Kq2a.js', 'cross-origin'],
+    ['a picture', '/static/img/news.png', 'cross-origin'],
+  ])('sends %s without them, with nosniff', async (_case, url, resourcePolicy) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    for (const name of DOCUMENT_ONLY) expect(res.headers[name], name).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe(resourcePolicy);
+  });
+});
+
 describe('API replies and media', () => {
+  // an article long enough that its reply does not fit in TCP's first flight
+  const LONG_ARTICLE = '/api/cms/articledetail?id=1';
+  beforeAll(() => {
+    app.tavoro.db.prepare('UPDATE articles SET content = ? WHERE id = 1').run(`<p>${'护理要点与操作规范。'.repeat(2000)}</p>`);
+  });
+
   it('keeps API replies out of every cache and compresses the large ones', async () => {
-    const reply = await get('/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=5', { 'accept-encoding': 'br' });
+    const reply = await get(LONG_ARTICLE, { 'accept-encoding': 'br' });
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(brotliDecompressSync(reply.rawPayload).toString())).toMatchObject({ status: 200 });
+  });
+
+  it("sends a reply that fits in TCP's first flight as it is, and a larger one in the coding the client takes", async () => {
+    const small = await get('/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=8', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.headers.vary).toMatch(/accept-encoding/i);
+    expect(small.json()).toMatchObject({ status: 200 });
+    const page = LONG_ARTICLE;
+    const plain = (await get(page)).rawPayload;
+    expect(plain.length).toBeGreaterThan(COMPRESS_FROM_BYTES);
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip, br;q=0', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      ['*', 'gzip', gunzipSync],
+    ];
+    for (const [accept, coding, decode] of cases) {
+      const reply = await get(page, { 'accept-encoding': accept });
+      expect([accept, reply.headers['content-encoding']]).toEqual([accept, coding]);
+      expect(decode(reply.rawPayload).equals(plain)).toBe(true);
+    }
   });
 
   it('keeps a member\'s replies and refusals out of every cache too', async () => {

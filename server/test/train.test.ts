@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StudentOrder as Order, StudentOrderCreated as Created, Training } from '@tavoro/contract';
+import { newOrderNo } from '../src/domain/orders.ts';
 import { DEMO_PHONE, FRESH_PHONE, get, login, post, startServer, type SignedIn, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -175,6 +176,30 @@ describe('app payment in the sandbox', () => {
     expect((await detail(order.id)).data).toMatchObject({ paystatus: true, paytype: 1 });
   });
 
+  it.each([
+    ['an Alipay order text with another amount and order number', 'alipay', (info: string) => {
+      const fields = new URLSearchParams(info);
+      const biz = JSON.parse(fields.get('biz_content')!);
+      fields.set('biz_content', JSON.stringify({ ...biz, total_amount: '0.01', out_trade_no: 'TR20250506100000999999' }));
+      return fields.toString();
+    }],
+    ['an Alipay order text with one more field', 'alipay', (info: string) => `${info}&extra=1`],
+    ['WeChat Pay parameters with another partner and time', 'wxpay', (info: string) => JSON.stringify({ ...JSON.parse(info), partnerid: 'someone-else', timestamp: '1' })],
+    ['WeChat Pay parameters without a field', 'wxpay', (info: string) => {
+      const { noncestr: _dropped, ...rest } = JSON.parse(info);
+      return JSON.stringify(rest);
+    }],
+  ])('refuses %s, whose signature no longer fits, and confirms the payment as prepared', async (_case, provider, tamper) => {
+    const order = await unpaidOrder();
+    const path = provider === 'alipay' ? '/api/alipay/apppay' : '/api/wechatpay/apppay';
+    const prepared = await post<{ signurl: string } & Record<string, string>>(server.app, path, { orderno: order.orderno }, demo.tokenid);
+    const info = provider === 'alipay' ? prepared.data.signurl : JSON.stringify(prepared.data);
+    expect(await confirm(provider, tamper(info))).toMatchObject({ status: 400, message: '支付参数无效' });
+    expect(await status(order.orderno)).toBe(false);
+    expect(await confirm(provider, info)).toMatchObject({ status: 200 });
+    expect(await status(order.orderno)).toBe(true);
+  });
+
   it('has nothing to prepare for an order paid by balance', async () => {
     const paid = await post<Created>(server.app, CREATE, enrolment(), demo.tokenid);
     const reply = await post(server.app, '/api/alipay/apppay', { orderno: paid.data.orderno }, demo.tokenid);
@@ -192,6 +217,77 @@ describe('app payment in the sandbox', () => {
     ];
     expect(asked.map((r) => [r.status, r.message])).toEqual(Array(4).fill([404, '订单不存在']));
     expect(server.app.tavoro.db.prepare('SELECT COUNT(*) AS n FROM order_payments').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('order numbers', () => {
+  it('never repeat within a second, however many orders it takes', () => {
+    const second = Date.UTC(2025, 4, 6, 2, 0, 0);
+    const numbers = Array.from({ length: 5000 }, (_, i) => newOrderNo(second, i + 1));
+    expect(new Set(numbers).size).toBe(5000);
+    for (const orderno of numbers.slice(0, 3)) expect(orderno).toMatch(/^TR20250506100000\d{6}$/);
+  });
+
+  it('are all different for orders sent at once, and a number taken already is replaced', async () => {
+    await server.app.inject({ method: 'POST', url: '/dev/fund', payload: `phonenum=${DEMO_PHONE}&balance=100000`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    // the number the next order would get, taken by an order of before
+    server.app.tavoro.db
+      .prepare(
+        `INSERT INTO student_orders (orderno, member_id, training_id, linkman, sex, address, phonenum, personalid, nurseaid_type, amount_fen, credit_fen, pay_fen, created_at)
+         VALUES (?, ?, 2, 'x', 1, 'x', '13912345678', '11010519491231002X', '养老护理员', 100, 100, 0, 0)`,
+      )
+      .run(newOrderNo(server.clock.now, 2), demo.id);
+    const replies = await Promise.all(Array.from({ length: 200 }, () => post<Created>(server.app, CREATE, enrolment(), demo.tokenid)));
+    expect(replies.filter((r) => r.status !== 200)).toEqual([]);
+    expect(new Set(replies.map((r) => r.data.orderno)).size).toBe(200);
+    expect(orderCount()).toBe(201);
+  });
+});
+
+describe('unpaid orders', () => {
+  const unpaid = (credit = '0') =>
+    post<Created>(server.app, CREATE, enrolment({ creditamount: credit, payamount: (100 - Number(credit)).toFixed(2), paytype: 0 }), demo.tokenid);
+  const MINUTE = 60_000;
+
+  it('are at most five per member; paid ones and orders paid by balance do not count', async () => {
+    for (let i = 0; i < 5; i++) expect((await unpaid()).status).toBe(200);
+    expect(await unpaid()).toEqual({ status: 400, message: '未支付的订单过多，请先完成支付或稍后再下单', data: null });
+    expect((await post(server.app, CREATE, enrolment(), demo.tokenid)).status).toBe(200);
+    const [first] = server.app.tavoro.db.prepare('SELECT orderno FROM student_orders WHERE paid_at IS NULL ORDER BY id').pluck().all() as string[];
+    const prepared = await post<Record<string, string>>(server.app, '/api/wechatpay/apppay', { orderno: first! }, demo.tokenid);
+    expect((await confirm('wxpay', JSON.stringify(prepared.data))).status).toBe(200);
+    expect((await unpaid()).status).toBe(200);
+    // another member has their own five
+    const fresh = await login(server.app, FRESH_PHONE);
+    expect((await post(server.app, CREATE, enrolment({ creditamount: 0, payamount: '100.00', paytype: 0 }), fresh.tokenid)).status).toBe(200);
+  });
+
+  it('close after thirty minutes and give back the balance they took, once', async () => {
+    const order = (await unpaid('80')).data;
+    const prepared = await post<Record<string, string>>(server.app, '/api/wechatpay/apppay', { orderno: order.orderno }, demo.tokenid);
+    expect(await balanceOf(demo.tokenid)).toBe(70);
+    server.clock.advance(30 * MINUTE - 1);
+    expect(await balanceOf(demo.tokenid)).toBe(70);
+    expect((await post(server.app, '/api/alipay/apppay', { orderno: order.orderno }, demo.tokenid)).status).toBe(200);
+
+    server.clock.advance(1);
+    expect(await balanceOf(demo.tokenid)).toBe(150);
+    expect(await balanceOf(demo.tokenid)).toBe(150);
+    expect((await detail(order.id)).data).toMatchObject({ paystatus: false, creditamount: 80 });
+    const closed = { status: 400, message: '订单已超时关闭，请重新下单' };
+    expect(await post(server.app, '/api/wechatpay/apppay', { orderno: order.orderno }, demo.tokenid)).toMatchObject(closed);
+    // a payment prepared in time but confirmed too late pays nothing
+    expect(await confirm('wxpay', JSON.stringify(prepared.data))).toMatchObject(closed);
+    expect((await detail(order.id)).data.paystatus).toBe(false);
+    expect(await balanceOf(demo.tokenid)).toBe(150);
+  });
+
+  it('close as soon as anything touches the orders, and no longer count against the member', async () => {
+    for (let i = 0; i < 5; i++) await unpaid();
+    server.clock.advance(30 * MINUTE);
+    expect((await unpaid('50')).status).toBe(200);
+    expect(server.app.tavoro.db.prepare('SELECT COUNT(*) FROM student_orders WHERE closed_at IS NOT NULL').pluck().get()).toBe(5);
+    expect(await balanceOf(demo.tokenid)).toBe(100);
   });
 });
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { parseForm } from '../src/form.ts';
-import { redactUrl } from '../src/log.ts';
+import { parseForm } from '../src/http/form.ts';
+import { redactUrl } from '../src/http/log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, FORM_TYPE, get, login, outbox, post, startServer, type TestServer } from './helpers.ts';
 
 describe('form parser', () => {
@@ -75,6 +75,18 @@ describe('HTTP behaviour', () => {
     expect(response.statusCode).toBe(code);
     expect(response.json()).toMatchObject({ status: code, data: null });
     expect(response.body).not.toContain('boom');
+  });
+
+  it.each([
+    ['a JSON login of 20,002 keys, past the parameter cap', 'application/json', JSON.stringify({ ...Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 'v'])), phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })],
+    ['a small JSON login', 'application/json', JSON.stringify({ phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })],
+    ['a plain-text body', 'text/plain', `phonenum=${DEMO_PHONE}&passwd=${DEMO_PASSWORD}`],
+  ])('refuses %s with a client error in the envelope, signing nobody in', async (_case, type, payload) => {
+    const before = server.app.tavoro.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get();
+    const response = await server.app.inject({ method: 'POST', url: '/api/security/passwdlogin', headers: { 'content-type': type }, payload });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ status: 415, message: '请求格式错误', data: null });
+    expect(server.app.tavoro.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(before);
   });
 
   it('refuses a form body above 256 KB with HTTP 413', async () => {

@@ -3,9 +3,11 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { EndpointKey, Endpoints, ParamsOf, ReplyOf } from '@tavoro/contract';
 import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/screens';
-import { http, type RequestFailure } from '@/utils/http';
+import type { LoadMoreStatus } from '@/components/loadMore/types';
+import { http } from '@/utils/http';
 import { accepted, showRefusal, type Reply } from '@/utils/reply';
-import { footerStatus, initialPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+import { footerStatus, initialPage, isFirstPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';
+import { useFirstLoad } from './useFirstLoad';
 
 /** The keys whose endpoint takes `pageNum` and `pageSize`. */
 export type PagedKey = { [K in EndpointKey]: Endpoints[K] extends { paged: true } ? K : never }[EndpointKey];
@@ -35,31 +37,26 @@ export interface PagedListOptions<K extends PagedKey, T> {
   reachBottom?: boolean;
   /** While false, reaching the bottom leaves this list alone: a screen with one list per tab shows only one of them. */
   enabled?: () => boolean;
-  /** A refusal; the default toasts its message. */
-  onRefused?: (reply: Reply<ReplyOf<K>>) => void;
-  /** No reply, or a reply without the list; the request client has toasted already. */
-  onFailed?: (failure: RequestFailure | null) => void;
 }
 
 export interface PagedList<T> {
   readonly items: Ref<T[]>;
   readonly state: Readonly<Ref<PageState>>;
   /** The load-more footer's status. */
-  readonly status: Readonly<Ref<'more' | 'loading' | 'noMore'>>;
+  readonly status: Readonly<Ref<LoadMoreStatus>>;
   /** A first answer has been taken in. */
   readonly ready: Readonly<Ref<boolean>>;
-  /** The last request failed. */
-  readonly error: Readonly<Ref<boolean>>;
-  /** Empties the list and asks its first page. */
+  /** Empties the list and asks its first page; its failure is the screen's (the failure panel). */
   load(): void;
-  /** Asks the next page, unless one is on its way or the list is complete. */
+  /** Asks the next page, unless one is on its way or the list is complete; its failure is the footer's. */
   more(): void;
   /** Empties the list without asking anything; reach-bottom asks nothing until the next `load`. */
   reset(): void;
   /**
    * Asks everything shown so far in one request (page 1, page size = the loaded range or `size`)
    * and puts the fresh records in place of the old ones; paging goes on where it was. With
-   * `keepWhenEmpty` an empty answer leaves the shown records as they are.
+   * `keepWhenEmpty` an empty answer leaves the shown records as they are. If it fails, the list
+   * stays as it was (a refusal is toasted, a failed request by the client).
    */
   refreshShown(size?: number, opts?: { keepWhenEmpty?: boolean }): void;
 }
@@ -67,7 +64,7 @@ export interface PagedList<T> {
 export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>): PagedList<T> {
   const items = ref([]) as Ref<T[]>;
   const state = shallowRef<PageState>(initialPage(opts.pageSize, opts.askPastEnd));
-  const error = ref(false);
+  const first = useFirstLoad(() => load());
   let visible = true;
   // reach-bottom asks nothing before the list has been loaded (its parameters may not be known yet)
   let started = false;
@@ -83,17 +80,11 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     return (http.call as (key: K, params: ParamsOf<K>) => Promise<Reply<ReplyOf<K>>>)(opts.key, params);
   }
 
-  function failed(generation: number, failure: RequestFailure | null): void {
-    if (!step({ type: 'failed', generation }).accept) return;
-    error.value = true;
-    opts.onFailed?.(failure);
-  }
-
   /** A request after the list was complete: the list stays as it is, whatever comes back. */
   function fetchPastEnd(fetch: PageFetch): void {
     ask(fetch.pageNum, fetch.pageSize).then(
       (reply) => {
-        if (!accepted(reply) && state.value.generation === fetch.generation) (opts.onRefused ?? showRefusal)(reply);
+        if (!accepted(reply) && state.value.generation === fetch.generation) showRefusal(reply);
       },
       () => undefined,
     );
@@ -101,21 +92,24 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
 
   function fetchPage(fetch: PageFetch): void {
     if (fetch.pastEnd) return fetchPastEnd(fetch);
-    error.value = false;
+    // the first page is what the screen shows: without it the failure panel stands in its place
+    const firstPage = isFirstPage(state.value, fetch);
+    const missed = (refusal: unknown | null) => {
+      if (!step({ type: refusal === null ? 'failed' : 'refused', generation: fetch.generation }).accept) return;
+      if (firstPage) return refusal === null ? first.failed() : first.refused(refusal);
+      if (refusal !== null) showRefusal(refusal);
+    };
     ask(fetch.pageNum, fetch.pageSize).then(
       (reply) => {
         const page = accepted(reply);
-        if (!page) {
-          if (step({ type: 'refused', generation: fetch.generation }).accept) (opts.onRefused ?? showRefusal)(reply);
-          return;
-        }
+        if (!page) return missed(reply);
         const records = opts.list(page.data);
-        if (!Array.isArray(records)) return failed(fetch.generation, null);
+        if (!Array.isArray(records)) return missed(null);
         if (step({ type: 'page', generation: fetch.generation, count: records.length }).accept) {
           items.value = [...items.value, ...records];
         }
       },
-      (failure: RequestFailure) => failed(fetch.generation, failure),
+      () => missed(null),
     );
   }
 
@@ -128,11 +122,12 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     started = false;
     step({ type: 'reset' });
     items.value = [];
-    error.value = false;
+    first.clear();
   }
 
   function load(): void {
     reset();
+    if (first.needsSignIn(opts.key)) return;
     started = true;
     more();
   }
@@ -142,33 +137,29 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     const generation = state.value.generation;
     ask(1, size).then(
       (reply) => {
-        const page = accepted(reply);
-        const records = page ? opts.list(page.data) : null;
         if (state.value.generation !== generation) return;
-        if (!page) return (opts.onRefused ?? showRefusal)(reply);
-        if (!Array.isArray(records)) {
-          error.value = true;
-          return opts.onFailed?.(null);
-        }
-        if (!records.length && refreshOpts.keepWhenEmpty) return;
+        const page = accepted(reply);
+        if (!page) return showRefusal(reply);
+        const records = opts.list(page.data);
+        if (!Array.isArray(records) || (!records.length && refreshOpts.keepWhenEmpty)) return;
         // a page that arrived meanwhile stays behind the refreshed range
         items.value = [...records, ...items.value.slice(size)];
       },
-      (failure: RequestFailure) => {
-        if (state.value.generation !== generation) return;
-        error.value = true;
-        opts.onFailed?.(failure);
-      },
+      () => undefined,
     );
   }
 
   onShow(() => (visible = true));
   onHide(() => (visible = false));
-  if (opts.reachBottom !== false) {
-    onReachBottom(() => {
-      if (visible && started && (opts.enabled?.() ?? true)) more();
-    });
-  }
+  onReachBottom((e) => {
+    if (!visible || !started || !(opts.enabled?.() ?? true)) return;
+    // a list in a scroll area of its own answers only a tap on its failed footer; a failed page is
+    // asked again by that tap, never by the scroll, so a list that keeps failing asks no more
+    const retry = e?.retry === true;
+    if (opts.reachBottom === false && !retry) return;
+    if (state.value.phase === 'error' && !retry) return;
+    more();
+  });
   if (opts.pullDown) {
     onPullDownRefresh(() => {
       load();
@@ -181,7 +172,6 @@ export function usePagedList<K extends PagedKey, T>(opts: PagedListOptions<K, T>
     state,
     status: computed(() => footerStatus(state.value, opts.idleFooter)),
     ready: computed(() => state.value.ready),
-    error,
     load,
     more,
     reset,

@@ -55,6 +55,8 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
   const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
   if (address && untouched) {
     await navigate('open', { path: address.path, query: address.query });
+  } else if (address) {
+    await getConfig().onLinkCovered?.(address);
   }
   if (!native) bindHistory(() => history.back());
 }

@@ -1,5 +1,6 @@
 import { hideKeyboard } from '@/platform/keyboard';
-import { stackState, type NavigationTarget } from '@/platform/screens';
+import { navigate, stackState, type NavigationTarget } from '@/platform/screens';
+import type { ScreenContext } from '@/platform/screens/runtime';
 import { navigateTo } from './nav';
 import { useStore } from '@/store';
 import { loginPath } from './routes';
@@ -19,3 +20,16 @@ export function navigationGuard(to: NavigationTarget): boolean {
   if (top?.path !== loginPath) void navigateTo(loginPath);
   return false;
 }
+
+/**
+ * A visitor on a screen that only shows a member's own data (the routes a visitor may open include
+ * a few such) signs in first: the login screen takes the screen's place and, signed in, brings the
+ * member back to it through its own `redirect` and `urlquery`.
+ */
+export function signInFirst(screen: ScreenContext): void {
+  const top = stackState.value.stack.at(-1);
+  if (top?.path === loginPath) return;
+  const to = { path: loginPath, query: { redirect: screen.entry.path, urlquery: screen.entry.query } };
+  void navigate(top?.id === screen.entry.id && !screen.entry.tab ? 'redirect' : 'open', to);
+}
+

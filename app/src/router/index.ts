@@ -1,6 +1,6 @@
 import { announceFailure } from '@/utils/http';
-import { installScreens, setGuard } from '@/platform/screens';
-import { navigationGuard } from './guard';
+import { configureScreens, installScreens, setGuard } from '@/platform/screens';
+import { navigationGuard, signInFirst } from './guard';
 import { openLocation, navigateBack, type ScreenLocation, type ScreenUrl } from './nav';
 import { entryPath, routes, tabBar } from './routes';
 
@@ -32,4 +32,8 @@ export function createRouter(): Router {
 
 export function installGuard(): void {
   setGuard(navigationGuard);
+  configureScreens({
+    onMemberOnly: signInFirst,
+    onLinkCovered: (link) => import('./outsideLink').then((m) => m.carryThroughSignIn(link)),
+  });
 }

@@ -24,7 +24,8 @@ const rows = [
   { path: '/pages/register/register', name: 'register', auth: true, title: '新用户注册', titleBar: 'default' },
   { path: '/pages/register/agreement', name: 'agreement', auth: true, title: '用户协议及隐私政策', titleBar: 'default' },
   { path: '/pages/webview/index', name: 'webviewIndex', auth: true, title: '用户协议及隐私政策', titleBar: 'default' },
-  { path: '/pages/register/bindphone', name: 'bindPhone', title: '绑定手机号', titleBar: 'default' },
+  // binding an outside account is how a visitor becomes a member, so a visitor may open it
+  { path: '/pages/register/bindphone', name: 'bindPhone', auth: true, title: '绑定手机号', titleBar: 'default' },
   { path: '/pages/register/logout', name: 'logout', title: '账号注销', titleBar: 'default' },
   { path: '/pages/register/setpassword', name: 'setpassword', auth: true, title: '设置密码', titleBar: 'default' },
   { path: '/pages/register/setprofile', name: 'setprofile', auth: true, title: '信息填写', titleBar: 'default' },
@@ -58,6 +59,7 @@ const rows = [
   { path: '/pages/user/msgboardlist', name: 'msgBoardList', auth: true, title: '留言列表', titleBar: 'default' },
   { path: '/pages/study/exam/result', name: 'examresult', auth: true, title: '', titleBar: 'theme' },
   { path: '/pages/study/exam/scorelist', name: 'scoreList', auth: true, title: '成绩单', titleBar: 'default' },
+  { path: '/pages/study/exam/review', name: 'examReview', auth: true, title: '查看答卷', titleBar: 'default' },
   { path: '/pages/study/exam/exam', name: 'exam', auth: true, title: '', titleBar: 'none' },
   { path: '/pages/study/question/practice', name: 'practice', auth: true, title: '题库练习', titleBar: 'default' },
   {

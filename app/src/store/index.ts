@@ -10,6 +10,13 @@ export interface SessionState {
   urlQuery: Query | null;
 }
 
+/** Progress reports kept on the phone until the network is back (utils/progressReports). */
+export const PENDING_REPORTS_KEY = 'learnRate';
+/** When the member opened each exam paper (pages/study/exam). */
+export const EXAM_STARTS_KEY = 'examStart';
+/** What a member leaves on the phone besides the session: signing out takes it away with it. */
+const MEMBER_KEYS = [PENDING_REPORTS_KEY, EXAM_STARTS_KEY];
+
 /** An empty text, false or zero left behind in the store counts as nothing stored. */
 function restore<T>(key: string): T | null {
   const value = getStorage<T>(key);
@@ -38,6 +45,7 @@ export const useStore = defineStore('session', {
     logout(): void {
       removeStorage('token');
       removeStorage('userinfo');
+      for (const key of MEMBER_KEYS) if (getStorage(key) !== null) removeStorage(key);
       this.tokenid = null;
       this.userinfo = null;
     },

@@ -1,5 +1,7 @@
 import {
   endpoints,
+  TOKEN_HEADER,
+  UPLOAD_TOKEN_HEADER,
   type DirectKey,
   type EndpointKey,
   type KeysAnswering,
@@ -20,10 +22,10 @@ import type { Reply } from './reply';
 export type RequestFailure = TransportReply | TransportError;
 
 type UploadKey = { [K in EndpointKey]: (typeof endpoints)[K] extends { upload: true } ? K : never }[EndpointKey];
-type CallKey = Exclude<EndpointKey, UploadKey>;
+export type CallKey = Exclude<EndpointKey, UploadKey>;
 
 /** The parameter record may be left out when the endpoint takes none or only optional ones. */
-type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+export type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
@@ -81,15 +83,28 @@ export function announceFailure(failure: RequestFailure | null): void {
   }, 200);
 }
 
+const replyListeners = new Set<() => void>();
+
+/**
+ * Runs `fn` after every reply the server delivers: the sign that the network is there, for work
+ * kept on the phone while it was not. Returns the way to stop.
+ */
+export function onReplyDelivered(fn: () => void): () => void {
+  replyListeners.add(fn);
+  return () => replyListeners.delete(fn);
+}
+
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
   try {
-    reply = await send({ url, method, headers: headers('Access-Token', true, token), body, timeout: requestTimeout });
+    reply = await send({ url, method, headers: headers(TOKEN_HEADER, true, token), body, timeout: requestTimeout });
   } catch (e) {
     const failure = e as TransportError;
     announceFailure(failure);
     throw failure;
   }
+  // after the caller has had its reply
+  if (replyListeners.size) setTimeout(() => replyListeners.forEach((fn) => fn()), 0);
   if (reply.statusCode < 200 || reply.statusCode > 299) {
     announceFailure(reply);
     throw reply;
@@ -142,7 +157,7 @@ export interface DirectReply<T> {
  * rejects with the TransportError when no reply comes. Shows nothing.
  */
 export async function directRequest<K extends DirectKey>(key: K): Promise<DirectReply<ReplyOf<K>>> {
-  const reply = await send({ url: api.host + api[key], method: 'GET', headers: headers('Access-Token', true), timeout: requestTimeout });
+  const reply = await send({ url: api.host + api[key], method: 'GET', headers: headers(TOKEN_HEADER, true), timeout: requestTimeout });
   return { statusCode: reply.statusCode, body: reply.data };
 }
 
@@ -158,7 +173,7 @@ export async function uploadImage(file: Blob, name?: string): Promise<Reply<Repl
   const reply = await send({
     url: api.host + api.uploadImage,
     method: 'POST',
-    headers: headers('Access-token', false),
+    headers: headers(UPLOAD_TOKEN_HEADER, false),
     body: form,
     timeout: requestTimeout,
   });

@@ -2,7 +2,7 @@
 // list is complete, and which replies still count.
 import type { LoadMoreStatus } from '@/components/loadMore/types';
 
-/** idle: another page may follow; loading: a page is being fetched; done: complete; error: the last fetch failed. */
+/** idle: another page may follow; loading: a page is being fetched; done: complete; error: the last fetch failed or was refused. */
 export type PagePhase = 'idle' | 'loading' | 'done' | 'error';
 
 export interface PageState {
@@ -28,7 +28,7 @@ export type PageEvent =
   | { type: 'page'; generation: number; count: number }
   /** The whole list in one reply (lists without paging). */
   | { type: 'whole'; generation: number }
-  /** A refusal (status other than 200): nothing changes, the same page may be asked again. */
+  /** A refusal (status other than 200): the same page may be asked again. */
   | { type: 'refused'; generation: number }
   /** No reply, or one without the expected list. */
   | { type: 'failed'; generation: number }
@@ -90,9 +90,8 @@ export function pageStep(state: PageState, event: PageEvent): PageStep {
     case 'whole':
       if (!current(state, event.generation)) return none;
       return { state: { ...state, phase: 'done', ready: true }, fetch: null, accept: true };
+    // the page did not come: the footer offers to ask it again
     case 'refused':
-      if (!current(state, event.generation)) return none;
-      return { state: { ...state, phase: 'idle' }, fetch: null, accept: true };
     case 'failed':
       if (!current(state, event.generation)) return none;
       return { state: { ...state, phase: 'error' }, fetch: null, accept: true };
@@ -110,7 +109,13 @@ export function loadedRange(state: PageState): number {
 export function footerStatus(state: PageState, idle: 'more' | 'loading' = 'loading'): LoadMoreStatus {
   if (state.phase === 'done') return 'noMore';
   if (state.phase === 'loading') return 'loading';
+  if (state.phase === 'error') return 'error';
   return idle;
+}
+
+/** The request asks a list's first page: its failure is the screen's, not the footer's. */
+export function isFirstPage(state: PageState, fetch: PageFetch): boolean {
+  return !state.ready && fetch.pageNum === 1 && fetch.generation === state.generation;
 }
 
 /**

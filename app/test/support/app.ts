@@ -3,6 +3,7 @@
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import AppIcon from '@/components/icon/AppIcon.vue';
 import { ScreenHost } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
@@ -16,7 +17,8 @@ export async function mountApp(token: string | null): Promise<VueWrapper> {
   if (token) useStore().set_tokenid(token);
   createRouter();
   installGuard();
-  return mount(ScreenHost, { attachTo: document.body });
+  // the app registers its icon glyph for every template (globals.ts)
+  return mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
 }
 
 /** Lets replies, renders and the reach-bottom checks of the next frames run. */

@@ -62,3 +62,9 @@ export function shownButton(kind: NoDataKind, nobtn: boolean): NoDataButton | nu
 
 export const BUY_CONFIRM = '确定联系客服购买课程吗？';
 export const COURSE_CATALOGUE: ScreenPath = '/pages/study/course/index';
+
+/** The title and description drawn: a refusal's message stands in for the network error's own texts. */
+export function shownTexts(kind: NoDataKind, message: string): { title: string; description: string | null } {
+  const { title, description } = noDataKinds[kind];
+  return kind === 'error' && message ? { title: message, description: null } : { title, description };
+}

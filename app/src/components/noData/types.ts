@@ -15,6 +15,8 @@ export const noDataProps = {
   comment: flag,
   /** Hides the kind's button; the network error keeps its retry button. */
   nobtn: flag,
+  /** The network error's panel for a refusal: the server's words in place of its title and description. */
+  message: { type: String, default: '' },
 } as const;
 
 export type NoDataProps = ExtractPropTypes<typeof noDataProps>;

@@ -28,3 +28,8 @@ export function sexName(sex: string | number | null | undefined): string {
 export function orderOf(data: unknown): StudentOrder | null {
   return typeof data === 'object' && data !== null && 'orderno' in data ? (data as StudentOrder) : null;
 }
+
+/** An order with money left to pay that the server holds unpaid: one paid in full by balance never is. */
+export function unpaidToPay(order: Pick<StudentOrder, 'paystatus' | 'payamount'>): boolean {
+  return !order.paystatus && Number(order.payamount) > 0;
+}

@@ -2,6 +2,7 @@
 // in the order the member meets them, and where each screen goes next.
 import type { Query } from '@/platform/screens';
 import type { ScreenUrl } from '@/router';
+import { MEMBER_ID_DIGITS } from '@tavoro/contract';
 import { checkPhone, isBlank } from '@/utils/validate';
 import { parseUrlQuery, type AfterLogin } from '../login/afterLogin';
 
@@ -43,6 +44,15 @@ export function codeStepRefusal(step: CodeStep): string | null {
 }
 
 /** The password screen after a proven code, with the phone and, when typed, the invite code. */
+/** The invite code field takes every member number the app issues. */
+export const INVITE_CODE_LENGTH = MEMBER_ID_DIGITS;
+
+/** The inviter a referral link names: its digits, when it is a member number at all. */
+export function inviteCodeOf(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^\d+$/.test(text) && text.length <= INVITE_CODE_LENGTH ? text : '';
+}
+
 export function passwordScreenUrl(mode: 'register' | 'reset', phonenum: string, inviterid: string): ScreenUrl {
   const query = new URLSearchParams({ phonenum });
   if (mode === 'reset') query.set('resetpsw', 'true');

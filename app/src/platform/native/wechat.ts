@@ -1,34 +1,9 @@
-// WeChat on a phone build: sharing a web link and WeChat Pay, through a native WeChat plugin that
-// registers itself with Capacitor as "CapacitorWechat" (the shape below is that plugin's API).
-// None is installed yet: the one maintained plugin on npm needs Capacitor 8, and this app stays on
-// Capacitor 7. Until one is added, `findWechat` finds nothing: sharing falls back to copying the
-// link and WeChat Pay is not offered.
+// WeChat on a phone build: sharing a web link and WeChat Pay, through our plugin's WeChat half
+// (app/native/tavoro-pay), which the shells register with Capacitor as "CapacitorWechat". Without
+// it, or without an app id in the build, or without WeChat on the phone, sharing falls back to
+// copying the link and WeChat Pay is not offered.
+import { WECHAT_PLUGIN, type WechatPlugin } from '@tavoro/pay';
 import type { ShareOutcome, ShareProvider, WebLinkShare } from '../share';
-
-export const WECHAT_PLUGIN = 'CapacitorWechat';
-
-export interface WechatPluginLike {
-  initialize(options: { appId: string; universalLink?: string }): Promise<void>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  share(options: {
-    /** 0 a chat, 1 the moments */
-    scene: number;
-    type: 'link';
-    title: string;
-    description: string;
-    link: string;
-    imageUrl?: string;
-    thumbUrl?: string;
-  }): Promise<void>;
-  sendPaymentRequest(options: {
-    partnerId: string;
-    prepayId: string;
-    nonceStr: string;
-    timeStamp: string;
-    package: string;
-    sign: string;
-  }): Promise<void>;
-}
 
 /** How the native side is reached: whether a plugin of that name is in the shell, and its proxy. */
 export interface PluginRegistry {
@@ -45,12 +20,12 @@ export interface WechatSettings {
 export interface Wechat {
   /** Initialises the SDK once, then tells whether WeChat is on the phone. */
   ready(): Promise<boolean>;
-  plugin: WechatPluginLike;
+  plugin: WechatPlugin;
 }
 
 export function findWechat(registry: PluginRegistry, settings: WechatSettings): Wechat | null {
   if (!settings.appId || !registry.isPluginAvailable(WECHAT_PLUGIN)) return null;
-  const plugin = registry.registerPlugin<WechatPluginLike>(WECHAT_PLUGIN);
+  const plugin = registry.registerPlugin<WechatPlugin>(WECHAT_PLUGIN);
   let initialised: Promise<void> | null = null;
   return {
     plugin,

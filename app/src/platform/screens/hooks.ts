@@ -28,7 +28,11 @@ export function onUnload(fn: () => void): void {
 export function onPullDownRefresh(fn: () => void): void {
   attach('pullDownRefresh', fn);
 }
-export function onReachBottom(fn: () => void): void {
+/** What reach-bottom handlers are given: nothing when the member scrolled, `retry` when they tapped a failed footer. */
+export interface ReachBottomEvent {
+  retry?: true;
+}
+export function onReachBottom(fn: (e?: ReachBottomEvent) => void): void {
   attach('reachBottom', fn);
 }
 /** Return true to keep the screen when the system back key is pressed. */
@@ -72,6 +76,17 @@ export function useScreenBeneath() {
       if (!ctx) return undefined;
       return screenRuntime().beneath(ctx.entry.id)?.offers.get(offer.key) as F | undefined;
     },
+  };
+}
+
+/**
+ * Runs the calling screen's reach-bottom handlers with `arg`, as a tap on a list's failed footer
+ * asks its lists again.
+ */
+export function useReachBottomFire(): (arg: ReachBottomEvent) => void {
+  const ctx = inject(SCREEN, null);
+  return (arg) => {
+    if (ctx) screenRuntime().fire(ctx, 'reachBottom', arg);
   };
 }
 

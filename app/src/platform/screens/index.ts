@@ -1,6 +1,6 @@
 export * from './hooks';
 export type { Query, Entry } from './stack';
-export type { ScreenRoute, TitleButton, TabBarConfig, NavigationGuard, NavigationTarget } from './types';
+export type { ScreenRoute, TitleButton, TabBarConfig, NavigationGuard, NavigationTarget, LoadFailure } from './types';
 export {
   configureScreens,
   installScreens,
@@ -21,4 +21,5 @@ export {
   type ScreenRuntime,
 } from './runtime';
 export { loadPullRefresh, withPullRefresh } from './pullRefresh';
+export { setFailurePanel } from './failurePanel';
 export { default as ScreenHost } from './ScreenHost.vue';

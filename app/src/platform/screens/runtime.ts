@@ -3,11 +3,11 @@
 // events to the handlers each screen registered in setup. Every handler runs on its own: one that
 // throws is reported and the others still run, so the stack, the address bar and the screen
 // contexts stay consistent whatever a screen does.
-import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
 import * as stack from './stack';
 import type { Entry, LifeEvent, Query, StackState } from './stack';
 import { normalizePath, parseUrl } from './url';
-import type { NavigationGuard, ScreenRoute, TabBarConfig } from './types';
+import type { LoadFailure, NavigationGuard, ScreenRoute, TabBarConfig } from './types';
 
 export type HookKind =
   | 'load'
@@ -41,6 +41,8 @@ export interface ScreenContext {
   offers: Map<symbol, unknown>;
   /** What had the focus last on this screen: the control that opened the screen above, once covered. */
   focused: HTMLElement | null;
+  /** The screen's loads that failed, by the key of each load; the failure panel shows while any is here. */
+  failures: Map<symbol, LoadFailure>;
 }
 
 export type NavKind = 'open' | 'redirect' | 'switchTab';
@@ -66,6 +68,13 @@ export interface ScreenConfig {
   onLoadFailure: ((route: ScreenRoute, error: unknown) => void) | null;
   /** A screen's handler threw; the default writes it to the console. */
   onHookError: (error: unknown, where: string) => void;
+  /** A visitor is on a screen that shows a member's own data; the sign-in is opened instead. */
+  onMemberOnly: ((screen: ScreenContext) => void) | null;
+  /**
+   * The app was opened by a link to a screen (a reload, a shared link), and the launch put another
+   * screen on top of the start (a visitor's login screen): the link is handed on to it.
+   */
+  onLinkCovered: ((link: { path: string; query: Query }) => Promise<unknown>) | null;
 }
 
 type StackListener = (state: StackState, kind: NavKind | 'back') => void;
@@ -93,6 +102,8 @@ export interface ScreenRuntime {
   pressBackKey(): Promise<BackKeyResult>;
   setAppVisible(visible: boolean): void;
   fire(ctx: ScreenContext, kind: 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap', arg?: unknown): void;
+  /** The member asked again: every failed load of the screen is cleared and asked again, each on its own. */
+  retryLoads(ctx: ScreenContext): void;
   register(ctx: ScreenContext, kind: HookKind, fn: Handler): () => void;
   markMounted(ctx: ScreenContext): void;
   stopPullDownRefresh(): void;
@@ -114,6 +125,8 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
     guard: null,
     onLoadFailure: null,
     onHookError: reportToConsole,
+    onMemberOnly: null,
+    onLinkCovered: null,
     ...initial,
   };
   const state = shallowRef<StackState>(stack.emptyState);
@@ -234,6 +247,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
         refreshing: ref(false),
         offers: new Map(),
         focused: null,
+        failures: shallowReactive(new Map()),
         animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !current.stack.length ? 'none' : 'slide'),
       });
     }
@@ -291,6 +305,11 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
       }),
     setAppVisible: (visible) => dispatch(stack.appVisibility(state.value, visible)),
     fire: (ctx, kind, arg) => void deliver(ctx, kind, arg),
+    retryLoads(ctx) {
+      const failed = [...ctx.failures.values()];
+      ctx.failures.clear();
+      for (const f of failed) guarded(`retry of ${ctx.route.path}`, f.retry);
+    },
     register(ctx, kind, fn) {
       const list = (ctx.handlers[kind] ??= []);
       list.push(fn);
@@ -376,6 +395,5 @@ export function settled(): Promise<void> {
 /** Tests only: waits for the running navigations, then starts over with an empty stack. */
 export async function resetScreens(): Promise<void> {
   await active.settled();
-  const { routes, entryPath, tabBar, guard, onLoadFailure, onHookError } = active.config;
-  active = createScreenRuntime({ routes, entryPath, tabBar, guard, onLoadFailure, onHookError });
+  active = createScreenRuntime({ ...active.config });
 }

@@ -46,6 +46,17 @@ export interface NavigationTarget {
   route: ScreenRoute;
 }
 
+/**
+ * A load of a screen that failed (no reply, an error page, or a refusal): the screen shows the
+ * failure panel in place of its content until the member asks again.
+ */
+export interface LoadFailure {
+  /** The server's refusal, for the panel; empty when no reply came. */
+  message: string;
+  /** Asks again what failed. */
+  retry: () => void;
+}
+
 /** Runs before every navigation that opens a screen; false cancels it. */
 export type NavigationGuard = (to: NavigationTarget) => boolean;
 

@@ -5,6 +5,10 @@ import type { NetworkType } from '@/platform/device';
 
 /** A jump of at least this many seconds ahead of the reference position is a forward jump. */
 export const JUMP_SECONDS = 2;
+/** The speeds the member can choose; the phone keeps the last one. */
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const;
+export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
+export const PLAYBACK_RATE_KEY = 'playbackRate';
 export const FORWARD_REFUSED = '禁止快进';
 export const COMMENT_PAGE_SIZE = 8;
 /** The screen starts playback this long after it is shown again. */
@@ -62,6 +66,8 @@ export interface Positions {
 
 /** What a time update knows besides the position. */
 export interface TimeUpdateContext {
+  /** The playback speed: media seconds per second. */
+  rate: number;
   paid: boolean;
   finished: boolean;
   authority: boolean;
@@ -111,7 +117,7 @@ export function timeUpdate(positions: Positions, p: number, ctx: TimeUpdateConte
   };
   if (positions.reference === 0) return { ...outcome, positions: { ...positions, reference: r } };
 
-  if (p - positions.reference < JUMP_SECONDS) {
+  if (p - positions.reference < steadyWindow(ctx.rate)) {
     if (ctx.networkType() !== 'wifi') {
       outcome.wifi = false;
       if (!ctx.mobileAccepted) {
@@ -133,6 +139,26 @@ export function timeUpdate(positions: Positions, p: number, ctx: TimeUpdateConte
     return { ...outcome, seekTo: positions.reference, toast: FORWARD_REFUSED };
   }
   return { ...outcome, positions: { ...positions, reference: r } };
+}
+
+/**
+ * How far ahead of the reference position a time update still counts as steady playback, in media
+ * seconds. Updates come a fraction of a second of real time apart, and above normal speed that is
+ * more of the video, so the window widens with the speed; everything else the rules compare (the
+ * furthest position, the preview length) is a position in the video, so they hold at any speed.
+ */
+export function steadyWindow(rate: number): number {
+  return JUMP_SECONDS * Math.max(1, Number.isFinite(rate) ? rate : 1);
+}
+
+/** A kept speed if it is one of ours, else normal speed. */
+export function playbackRateOf(stored: unknown): PlaybackRate {
+  return PLAYBACK_RATES.find((r) => r === stored) ?? 1;
+}
+
+/** "0.75×", "1×", "2×" */
+export function rateLabel(rate: number): string {
+  return `${rate}×`;
 }
 
 /** The position a progress report sends, or null when there is nothing to report. */

@@ -1,9 +1,9 @@
 // The offline enrolment form's rules: its choices and the checks before it is sent.
-import type { PreapplyForm } from '@tavoro/contract';
+import { ENROLMENT_INTENTIONS, isEnrolmentAge, type PreapplyForm } from '@tavoro/contract';
 import { checkPhone, isBlank } from '@/utils/validate';
 
 /** The kinds of care work the form offers, in the order shown. */
-export const INTENTIONS = ['住院陪护', '居家康复', '骨科陪护', '慢病陪护', '周期照护', '母婴照护'] as const;
+export const INTENTIONS = ENROLMENT_INTENTIONS;
 
 export const SEXES = [
   { value: '0', label: '男' },
@@ -25,8 +25,7 @@ export function checkEnrolment(form: EnrolmentForm): string | null {
   if (form.sex === '') return '请选择您的性别';
   if (isBlank(form.age)) return '请输入您的年龄';
   // an age that is no number is in no range (the phone's numeric keyboard still lets letters through on the web)
-  const age = Number(form.age);
-  if (!Number.isFinite(age) || age >= 56 || age < 18) return '抱歉，您的年龄不在范围内';
+  if (!isEnrolmentAge(form.age)) return '抱歉，您的年龄不在范围内';
   if (isBlank(form.address)) return '请输入您的联系地址';
   if (form.nurseaidType === '') return '请选择您的报名意向';
   return null;

@@ -1,5 +1,6 @@
 // The exam's count-down: it counts towards a deadline on the clock, so a paused or throttled timer
-// (the app in the background) loses no time, and it signals time-up once.
+// (the app in the background) loses no time, and it signals time-up once. A paper opened earlier
+// counts from when it was first opened.
 import { ref, type Ref } from 'vue';
 import { clockParts, usedTime, type ClockParts } from './rules';
 
@@ -10,7 +11,8 @@ export interface Countdown {
   /** Milliseconds left. */
   readonly remaining: Ref<number>;
   readonly parts: () => ClockParts;
-  start(totalMs: number): void;
+  /** Counts `totalMs` from `startedAt` (now when not given): a paper opened earlier goes on where its time stands. */
+  start(totalMs: number, startedAt?: number): void;
   stop(): void;
   /** The time used so far, the value sent as `answertime`. */
   used(): string;
@@ -39,10 +41,10 @@ export function createCountdown(onTimeUp: () => void): Countdown {
   return {
     remaining,
     parts: () => clockParts(remaining.value),
-    start(totalMs) {
+    start(totalMs, startedAt = Date.now()) {
       stop();
       total = Math.max(0, totalMs);
-      deadline = Date.now() + total;
+      deadline = Math.min(startedAt, Date.now()) + total;
       signalled = false;
       timer = setInterval(update, TICK_MS);
       update();

@@ -2,7 +2,7 @@
 // the count-down's figures, the exam list's lines and the result texts.
 import type { Exam, ExamQuestion, Id, ScoreDetail, ScoreRecord } from '@tavoro/contract';
 import { isRecord, recordOf, recordsOf } from '@/utils/reply';
-import { isSet, questionsOf, queryText } from '../question/rules';
+import { examLook, isMultiple, isSet, practiceLook, questionsOf, queryText, withoutSpaces, type OptionLook } from '../question/rules';
 
 /** One entry of the answer sheet, in the order of the paper; keys in this order. */
 export interface SheetEntry {
@@ -142,4 +142,30 @@ export function scoreDetailOf(data: unknown): ScoreDetail | null {
 /** The score card's verdict line: only for a pass. */
 export function cardVerdict(detail: Pick<ScoreDetail, 'isqualified'>): string | null {
   return isSet(detail.isqualified) ? '成绩合格！请继续保持' : null;
+}
+
+// ---- the handed-in paper, looked at again
+
+export interface ReviewedQuestion {
+  looks: OptionLook[];
+  /** "你的答案：AC" or "未作答". */
+  mine: string;
+  /** The right answer, spaces removed, when the server sent it with the paper; null otherwise. */
+  right: string | null;
+}
+
+/**
+ * One question of the paper with the member's own choice drawn as chosen; where the paper holds the
+ * right answer, the marks of practice are drawn as well (the server's score remains the verdict).
+ */
+export function reviewedQuestion(question: ExamQuestion & { rightanswer?: unknown }, answer: string): ReviewedQuestion {
+  const multiple = isMultiple(question.questiontype);
+  const right = withoutSpaces(question.rightanswer) || null;
+  const looks = question.questionSelectorList.map((o) => {
+    const letter = queryText(o.selectorname);
+    if (right === null) return examLook(multiple, letter, answer);
+    const selected = letter !== '' && answer.includes(letter);
+    return practiceLook({ multiple, answered: true, selected, letter, right });
+  });
+  return { looks, mine: answer ? `你的答案：${answer}` : '未作答', right };
 }
