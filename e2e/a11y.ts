@@ -282,8 +282,13 @@ export class ScreenChecks {
 
   /** Runs the drawn checks at once on what is shown once it is at rest; answers the texts measured. */
   async drawnNow(): Promise<Measured[]> {
-    await this.drawn.still();
-    return this.lock.run(() => this.drawnCheck('message'), true);
+    // a busy machine may keep the page moving past the wait of one measurement: up to three
+    let measured: Measured[] = [];
+    for (let attempt = 0; attempt < 3 && !measured.length; attempt++) {
+      await this.drawn.still();
+      measured = await this.lock.run(() => this.drawnCheck('message'), true);
+    }
+    return measured;
   }
 
   private async analyze(): Promise<{ look: string; top: string; results: AxeResults } | null> {

@@ -120,13 +120,33 @@ function watchMessages(selector: string): void {
     const shownScreens = document.querySelectorAll('section.screen.is-visible');
     return shownScreens[shownScreens.length - 1];
   };
+  // when each screen last came to the top, and when the focus last came into it: the focus a
+  // screen took as it opened and the test then took away (a tap beside any control) is no fault
+  const cameUp = new WeakMap<Element, number>();
+  const focusedAt = new WeakMap<Element, number>();
+  let lastTop: Element | undefined;
+  new MutationObserver(() => {
+    const t = topScreen();
+    if (t && t !== lastTop) cameUp.set(t, performance.now());
+    lastTop = t;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      const screen = e.target instanceof Element ? e.target.closest('section.screen') : null;
+      if (screen) focusedAt.set(screen, performance.now());
+    },
+    true,
+  );
   /** Called by the screen watcher once a new top screen has finished sliding in. */
   w.__drawnFocus = () => {
     const top = topScreen();
     const placed = (): boolean => {
       const active = document.activeElement;
       const inDialog = roots().some((el) => takesFocus(el) && active && el.contains(active));
-      return !!active && (top!.contains(active) || inDialog);
+      // the same task may move the focus a moment before the class that shows the screen is seen
+      const took = top ? (focusedAt.get(top) ?? -Infinity) >= (cameUp.get(top) ?? Infinity) - 100 : false;
+      return took || (!!active && (top!.contains(active) || inDialog));
     };
     // a moment for what the screen does as it opens (a dialog it asks at once), and once more on a
     // busy machine before it counts
@@ -381,8 +401,9 @@ function narrowMessages(selector: string): string[] {
           continue;
         }
       }
+      // a sheet as wide as the phone lays its texts out in columns of its own
       const lines = new Set(rects.map((r) => Math.round(r.top))).size;
-      if (lines < 2) continue;
+      if (lines < 2 || box.width >= vw - 1) continue;
       const style = getComputedStyle(el);
       canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const needs = canvas.measureText(text).width;
@@ -585,6 +606,27 @@ const near = (a: string, b: string) => {
 export function specified(m: Measured): boolean {
   const fg = m.fg.slice(0, 7);
   return allowedInDefaultLook.some((a) => a.rule === 'color-contrast' && a.fg === fg && (a.bg === undefined || near(a.bg, m.bg)));
+}
+
+/**
+ * The contrast of the texts of one element of a screen against what is drawn behind them (the
+ * lowest of its texts), measured as the messages are: texts made transparent for one screenshot.
+ */
+export async function textContrast(page: Page, element: import('@playwright/test').Locator): Promise<Measured[]> {
+  await element.evaluate((el) => el.setAttribute('data-drawn-probe', ''));
+  const { items, boxes } = await page.evaluate(collectTexts, '[data-drawn-probe]');
+  const box = items.flatMap((i) => i.rects).reduce(
+    (b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }),
+    { l: Infinity, t: Infinity, r: -Infinity, b: -Infinity },
+  );
+  const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
+  try {
+    const png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
+    return measure(items, png, clip);
+  } finally {
+    await page.evaluate(restoreTexts, boxes);
+    await element.evaluate((el) => el.removeAttribute('data-drawn-probe'));
+  }
 }
 
 /** The test side of the drawn checks for one page. */

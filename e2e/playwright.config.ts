@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './chromium';
 import type { Look } from './fixtures';
 
+const LOOKS_SKIP = ['display.spec.ts', 'messages.spec.ts', 'faults.spec.ts', 'startup.spec.ts'];
+
 export default defineConfig<{ look: Look }>({
   testDir: './tests',
   timeout: 30_000,
@@ -25,17 +27,19 @@ export default defineConfig<{ look: Look }>({
   projects: [
     { name: 'phone' },
     {
-      // the members' screens once more on the narrowest phone with "大字体": the drawn checks of the
-      // fixture then look at each screen and message there (no sideways overflow, legible, focus);
-      // the display options' own tests and the figures of the messages stay on the first run
+      // the members' screens once more on the narrowest phone with "大字体", and with the phone's
+      // text at 200 %: the drawn checks of the fixture then look at each screen and message there
+      // (no sideways overflow, nothing cut, squeezed or overlapping, legible, focus). The display
+      // options' own tests, the figures of the messages, and start-up and bad-network flows (which
+      // bring up no screens those runs do not) stay on the first run.
       name: '320 px, 大字体',
       use: { viewport: { width: 320, height: 568 }, look: { largeText: true } },
-      testIgnore: ['display.spec.ts', 'messages.spec.ts'],
+      testIgnore: LOOKS_SKIP,
     },
     {
       name: '375 px, text at 200 %',
       use: { look: { textSize: 2 } },
-      testIgnore: ['display.spec.ts', 'messages.spec.ts'],
+      testIgnore: LOOKS_SKIP,
     },
   ],
 });

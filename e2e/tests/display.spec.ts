@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInByApi, stored, topScreen, useLook } from '../fixtures';
 import { withAxe } from '../a11y';
+import { textContrast } from '../drawn';
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
 const SETTINGS = '/pages/user/settings/display';
@@ -113,5 +114,26 @@ test.describe('display options', () => {
     const heading = page.locator('article h3').first();
     expect(await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(plain * 1.25);
     expect(await withAxe(page, () => new AxeBuilder({ page }).setLegacyMode().withRules(['color-contrast']).analyze()).then((r) => r.violations)).toEqual([]);
+  });
+
+  test('"高对比度" lays a shade under the white text on the light pictures of the my tab and the sign-in screen', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await useLook(page, { highContrast: true });
+    for (const [path, text] of [
+      ['/pages/tabBar/user/user', '.member-texts'],
+      ['/pages/study/sign', '.board'],
+    ] as const) {
+      // each by its address in a fresh load, as a shared link opens it
+      await page.goto('/');
+      await page.evaluate((p) => history.replaceState(null, '', `#${p}`), path);
+      await page.reload();
+      await expect(topScreen(page)).toHaveAttribute('data-path', path);
+      const part = topScreen(page).locator(text).first();
+      await expect(part).toBeVisible();
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished)));
+      const measured = await textContrast(page, part);
+      expect(measured.length, path).toBeGreaterThan(0);
+      for (const m of measured) expect(m.ratio, `${path}: "${m.text}" (${m.fg} on ${m.bg})`).toBeGreaterThanOrEqual(m.needed);
+    }
   });
 });

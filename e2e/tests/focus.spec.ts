@@ -176,14 +176,22 @@ async function pixels(page: Page, clip: { x: number; y: number; width: number; h
  * over the control's perimeter (a round control's is its circle's).
  */
 async function ringShare(page: Page, control: Locator): Promise<number> {
-  // the screen has come to rest (it may still be sliding in)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+  // the screen has come to rest (it may still be sliding in, or not yet have started to on a
+  // busy machine): the control stays where it is between two frames
+  await control.waitFor();
+  await page.waitForFunction(
+    async (el) => {
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      );
+      const at = JSON.stringify(el.getBoundingClientRect());
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return at === JSON.stringify(el.getBoundingClientRect());
+    },
+    await control.elementHandle(),
   );
   const b = (await control.boundingBox())!;
   const clip = { x: Math.floor(b.x - 8), y: Math.floor(b.y - 8), width: Math.ceil(b.width + 16), height: Math.ceil(b.height + 16) };
