@@ -8,6 +8,7 @@ import { test, expect, DEMO, NO_PROGRESS, signInByApi, topScreen } from '../fixt
 import { contrast } from '../drawn';
 import { FRESH, optionRow } from '../support/question';
 import { playScreen } from '../support/player';
+import { fillEnrolment, setBalance } from '../support/train';
 
 const USER_TAB = '/pages/tabBar/user/user';
 const SETTINGS = '/pages/user/settings/display';
@@ -139,6 +140,28 @@ test.describe('focus follows the screens', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(share).toBeFocused();
+  });
+
+  test('the pay sheet holds the focus while it asks; Escape cancels it, and the unpaid order then has the focus', async ({ page, server }) => {
+    await setBalance(server, DEMO.phone, '0');
+    await signInByApi(page, server);
+    await page.goto('/#/pages/train/detail?id=1');
+    await press(topScreen(page).getByRole('button', { name: '填写报名信息' }));
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/train/form');
+    await fillEnrolment(topScreen(page), '养老护理员（初级）培训');
+    await press(topScreen(page).getByRole('button', { name: '立即报名' }));
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/train/order');
+    await press(topScreen(page).getByRole('button', { name: '提交订单' }));
+    const sheet = page.getByRole('dialog', { name: '微信支付（沙箱）' });
+    await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible();
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tabsStayIn(page, sheet);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-path', '/pages/order/detail/student');
+    await expect(detail.getByText('待支付').first()).toBeVisible();
+    await expect.poll(() => detail.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   });
 
   test("the exam's own move to the next question takes the focus there and reads it out", async ({ page, server }) => {
