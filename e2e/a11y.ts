@@ -106,10 +106,24 @@ async function settled(): Promise<{ motion: number; top: string }> {
  */
 const MAX_RUNS = 6;
 
-/** Runs in the page: what moved so far and the screen on top, as `settled` answers them. */
+/**
+ * Runs in the page: what moved so far and the screen on top, as `settled` answers them. What is
+ * moving right now counts as a move too: a toast whose fade began while axe measured may not have
+ * sent its animationstart yet when axe is done.
+ */
 function now(): { motion: number; top: string } {
   const w = window as unknown as { __a11yMotion?: number; __a11yTopScreen: () => string };
-  return { motion: w.__a11yMotion ?? 0, top: w.__a11yTopScreen() };
+  const onShownScreen = (el: unknown): boolean => !(el instanceof Element && el.closest('section.screen:not(.is-visible)'));
+  const moving =
+    document
+      .getAnimations()
+      .some(
+        (a) =>
+          a.playState === 'running' &&
+          Number.isFinite(Number(a.effect?.getComputedTiming().endTime)) &&
+          onShownScreen((a.effect as KeyframeEffect | null)?.target),
+      ) || [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].some(onShownScreen);
+  return { motion: (w.__a11yMotion ?? 0) + (moving ? 0.5 : 0), top: w.__a11yTopScreen() };
 }
 
 function colours(node: AxeNode): { fg?: string; bg?: string } {
