@@ -1,9 +1,13 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
+// Vant's stylesheets first, then the tokens and Vant themed by them, then the app's own
+import './styles/vant.css';
+import './styles/tokens.css';
+import './styles/vant-theme.css';
+import './styles/base.css';
 // the start screen is drawn at every launch: it comes with the shell, in one file with it
 import StudyHome from '@/pages/tabBar/findcarer/findcarer.vue';
-import './styles/base.css';
 import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
 import { createRouter, installGuard, prefetchNearby } from '@/router';
