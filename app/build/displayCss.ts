@@ -5,7 +5,7 @@
 //   :root[data-contrast="high"]: the default look is untouched, "高对比度" needs no second set of
 //   stylesheets, and specificity and the cascade stay as written.
 import type { Declaration, Plugin, Root } from 'postcss';
-import { highContrastColour, isBrandColour, type ColourUse } from '../src/utils/contrast';
+import { highContrastColour, isBrandColour, type ColourUse } from '../src/styles/contrast';
 
 const ROOT_FONT = 16;
 const PX = /(-?\d*\.?\d+)px\b/g;

@@ -7,7 +7,7 @@ import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage } from '@/platform/storage';
 import { createRouter, installGuard, router } from '@/router';
 import { useStore } from '@/store';
-import { MODAL_KEY } from '@/utils/modal';
+import { MODAL_KEY } from '@/router/modal';
 import { dashBlanks, emptyShown, feedOf, footerShown, isHistory, noticeText, SIGN_TIP, type FooterRule } from '@/pages/study/course/rules';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 

@@ -1,7 +1,7 @@
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import { displayCss } from '../build/displayCss';
-import { contrastRatio, highContrastColour, parseHex } from '@/utils/contrast';
+import { contrastRatio, highContrastColour, parseHex } from '@/styles/contrast';
 
 const run = (css: string) => postcss([displayCss()]).process(css, { from: undefined }).css;
 const highContrastBlock = (css: string) => Object.fromEntries([...css.matchAll(/(--hc-[\w-]+):(#[0-9a-f]{6})/g)].map((m) => [m[1], m[2]]));

@@ -6,10 +6,10 @@ import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/scree
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage } from '@/platform/storage';
 import { setDisplay } from '@/platform/display';
-import { contrastRatio, parseHex } from '@/utils/contrast';
+import { contrastRatio, parseHex } from '@/styles/contrast';
 import { createRouter, installGuard, navigateBack, navigateTo, router, routes, switchTab } from '@/router';
 import { useStore } from '@/store';
-import { showModal } from '@/utils/modal';
+import { showModal } from '@/router/modal';
 import { registerGlobals } from '@/globals';
 
 import { fakeHttp, pending } from './support/fakeHttp';

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { ScreenHost, configureScreens, navigate, setGuard, stackState, type ScreenRoute } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
-import AppIcon from '@/components/icon/AppIcon.vue';
+import AppIcon from '@/platform/icon/AppIcon.vue';
 import { stop as stopCountdown } from '@/pages/login/countdown';
 import { fakeHttp, ok, refuse, type FakeAnswer, type FakeHttp, type WireParams } from './support/fakeHttp';
 

@@ -23,7 +23,7 @@ vi.mock('@/platform/ui', async () => {
 
 const wire = await startWireServer();
 settings.base = wire.base;
-const { checkTokenOnLaunch } = await import('@/store/tokenCheck');
+const { checkTokenOnLaunch } = await import('@/tokenCheck');
 const { useStore } = await import('@/store');
 
 const restored: Member = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: '', sex: -1, age: null, personalid: '' };

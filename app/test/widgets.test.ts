@@ -17,7 +17,7 @@ const modal = vi.hoisted(() => ({ confirm: true, asked: [] as unknown[] }));
 
 vi.mock('@/router', () => ({ router: { push } }));
 vi.mock('@/platform/device', () => ({ dial }));
-vi.mock('@/utils/modal', () => ({
+vi.mock('@/router/modal', () => ({
   showModal: (options: unknown) => {
     modal.asked.push(options);
     // the real result never settles on cancel for a caller without a rejection handler

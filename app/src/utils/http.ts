@@ -14,9 +14,9 @@ import {
 import { requestTimeout } from '@/config';
 import { send, type TransportError, type TransportReply } from '@/platform/transport';
 import { toast } from '@/platform/ui';
-import { useStore } from '@/store';
 import { api } from './api';
 import type { Reply } from './reply';
+import { sessionToken } from './session';
 
 /** What a failed request rejects with: the HTTP reply, or the transport's error when none came. */
 export type RequestFailure = TransportReply | TransportError;
@@ -50,14 +50,11 @@ export function formEncode(record: WireRecord | undefined): string {
   return pairs.join('&');
 }
 
-/**
- * The token is read as each request is prepared, so a sign-in or sign-out applies to the next one;
- * a caller that has already let go of the session names the token it still holds.
- */
+/** The session's token; a caller that has already let go of the session names the token it still holds. */
 function headers(tokenHeader: string, contentType: boolean, given?: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (contentType) result['Content-Type'] = FORM_TYPE;
-  const token = given === undefined ? useStore().tokenid : given;
+  const token = given === undefined ? sessionToken() : given;
   if (token) result[tokenHeader] = token;
   return result;
 }

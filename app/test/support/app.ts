@@ -3,7 +3,7 @@
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppIcon from '@/components/icon/AppIcon.vue';
+import AppIcon from '@/platform/icon/AppIcon.vue';
 import { ScreenHost } from '@/platform/screens';
 import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';

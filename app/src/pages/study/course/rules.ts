@@ -1,6 +1,6 @@
 // Rules of the catalogue and learning-list screens that need no screen to be tested.
 import type { Course, CourseType, CourseTypeGroup } from '@tavoro/contract';
-import type { LoadMoreStatus } from '@/components/loadMore/types';
+import type { LoadMoreStatus } from '@/utils/paging';
 
 /**
  * A column name as the catalogue passes it on: every blank, ASCII or ideographic, becomes "-".
