@@ -1,5 +1,6 @@
 import {
   endpoints,
+  FORM_TYPE,
   TOKEN_HEADER,
   UPLOAD_TOKEN_HEADER,
   type DirectKey,
@@ -27,7 +28,6 @@ export type CallKey = Exclude<EndpointKey, UploadKey>;
 /** The parameter record may be left out when the endpoint takes none or only optional ones. */
 export type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
 export const NETWORK_FAILED = '请求失败，请检查网络是否畅通';
 

@@ -1,5 +1,5 @@
 // Rules of the catalogue and learning-list screens that need no screen to be tested.
-import type { Course, CourseType, CourseTypeGroup } from '@tavoro/contract';
+import { replaceSpaces, type Course, type CourseType, type CourseTypeGroup } from '@tavoro/contract';
 import type { LoadMoreStatus } from '@/utils/paging';
 
 /**
@@ -7,7 +7,7 @@ import type { LoadMoreStatus } from '@/utils/paging';
  * The other screens pass names unchanged.
  */
 export function dashBlanks(name: string): string {
-  return name.replace(/[ \u3000]/g, '-');
+  return replaceSpaces(name, '-');
 }
 
 /** Whatever a type call delivered, when it is taken without a status check; anything but a list shows nothing. */

@@ -1,6 +1,6 @@
 // The question model the practice, wrong-review and exam screens share: the two kinds, how options
 // and answer-card balls are drawn in each state, and the practice screen's working flags.
-import type { ExamQuestion, Id, Question, QuestionOption } from '@tavoro/contract';
+import { withoutSpaces as withoutSpacesOf, type ExamQuestion, type Id, type Question, type QuestionOption } from '@tavoro/contract';
 import { isRecord, recordsOf } from '@/utils/reply';
 
 export type { Question, QuestionOption, ExamQuestion };
@@ -30,7 +30,7 @@ export function optionLine(option: Pick<QuestionOption, 'selectorname' | 'conten
 
 /** Removes ASCII and ideographic spaces, as the practice screen reads `rightanswer`. */
 export function withoutSpaces(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/[ \u3000]/g, '') : '';
+  return typeof text === 'string' ? withoutSpacesOf(text) : '';
 }
 
 /** A server flag that is true or non-zero (`isright`, `examed`, `isqualified`). */
