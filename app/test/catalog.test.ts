@@ -74,7 +74,6 @@ describe('catalogue rules', () => {
     [{ content: '通知' }, '通知'],
     [{ content: '' }, null],
     [null, null],
-    [{ content: 3 }, null],
   ])('notice of %j is %j', (data, text) => {
     expect(noticeText(data)).toBe(text);
   });

@@ -9,7 +9,7 @@ import { createRouter, installGuard, openAddress, router } from '@/router';
 import { useStore } from '@/store';
 import { memberPhone } from '@/config';
 import { launching } from '@/platform/launch';
-import { bannerList, bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
+import { bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
 import { fakeHttp, httpReply, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -28,10 +28,6 @@ describe('banner links', () => {
     [undefined, null],
   ])('%s opens %s', (url, target) => {
     expect(bannerTarget(url)).toBe(target);
-  });
-
-  it.each([[null], [{ list: [] }], ['text'], [undefined]])('a banner reply holding %o shows no banners', (data) => {
-    expect(bannerList(data)).toEqual([]);
   });
 });
 

@@ -41,7 +41,7 @@ export async function payOrder(orderno: string, way: PayWay | undefined): Promis
   }
   const prepared = accepted(reply);
   if (!prepared) return { kind: 'refused', reply };
-  const outcome = await requestPayment(way?.provider ?? '', orderInfo(endpoint, prepared.data));
+  const outcome = await requestPayment(way?.provider ?? '', orderInfo(prepared.data));
   if (!outcome.ok) {
     hideLoading();
     return { kind: 'notPaid' };
