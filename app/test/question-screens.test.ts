@@ -9,6 +9,7 @@ import { resetScreens } from '@/platform/screens/runtime';
 import { clearStorage } from '@/platform/storage';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
+import { hideShareSheet, nvImageMenu, setShareParams, shareState } from '@/utils/appshare';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
@@ -712,6 +713,7 @@ describe('exam', () => {
 describe('score list and certificates', () => {
   const SCORES = '/pages/study/exam/scorelist';
   const CERTS = '/pages/study/certificate/list';
+  const DETAIL = '/pages/study/certificate/detail';
 
   /** An answer held until the test lets it go. */
   function held<T>(answer: FakeAnswer<T>) {
@@ -766,6 +768,17 @@ describe('score list and certificates', () => {
     await settle();
     expect(card().find('.card-verdict').text()).toBe('成绩合格！请继续保持');
     expect(server.callsOf('scoreDetail').map((c) => c.params.id)).toEqual(['7', '8']);
+  });
+
+  it('shares the certificate on screen, whatever another screen set since', async () => {
+    const cert = (id: number, certname: string) => ({ id, certtype: '专项证书', certname, certlevel: '初级', certcode: `C-${id}`, createdate: '2025-01-01', logo: `/m/c${id}.svg` });
+    await boot({ studentcertDetail: (p) => ok(cert(Number(p.id), `证书${String(p.id)}`)) }, '/pages/study/certificate/detail?id=3');
+    // the parameters another screen set while this one was loaded (another certificate, an article)
+    setShareParams({ title: '别的内容', url: 'https://x/other' });
+    await button(screen(DETAIL), '分享').trigger('click');
+    expect(nvImageMenu.isVisible()).toBe(true);
+    expect(shareState().params).toMatchObject({ title: '我的证书：证书3', url: '/m/c3.svg', imageurl: '/m/c3.svg' });
+    hideShareSheet();
   });
 
   it('shows the certificate panel from the opening of the list until certificates arrive', async () => {
