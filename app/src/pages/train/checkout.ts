@@ -34,6 +34,26 @@ export type CheckoutEnd =
   /** The order `id` exists, and its payment went as `payment` says. */
   | { kind: 'ordered'; id: number; payment: PayOutcome };
 
+/** What the order screen does once a checkout has ended: a dialog first, then where it goes. */
+export interface AfterCheckout {
+  /** The dialog's title; the server's refusal is its text. */
+  alert: { title: '提交失败' | '支付错误'; reply: unknown } | null;
+  /**
+   * "form": no order was made, and the form stays to be submitted again. Otherwise the order
+   * exists and the screen has done its part: the order's result, or its detail where an unpaid
+   * order is paid, never "提交订单" again, which would make another order.
+   */
+  go: { to: 'form' } | { to: 'result'; id: number; paid: boolean } | { to: 'order'; id: number };
+}
+
+export function afterCheckout(end: CheckoutEnd): AfterCheckout {
+  if (end.kind === 'notOrdered') return { alert: end.refusal === null ? null : { title: '提交失败', reply: end.refusal }, go: { to: 'form' } };
+  const { id, payment } = end;
+  if (payment.kind === 'paidInFull') return { alert: null, go: { to: 'result', id, paid: true } };
+  if (payment.kind === 'checked') return { alert: null, go: { to: 'result', id, paid: payment.paid } };
+  return { alert: payment.kind === 'refused' ? { title: '支付错误', reply: payment.reply } : null, go: { to: 'order', id } };
+}
+
 // Orders the phone reported paid during this run of the app: whatever the server's status says
 // meanwhile (its confirmation may be on its way), the app never offers to pay them again.
 const paidOnPhone = new Set<string>();
