@@ -287,7 +287,7 @@ describe('course player: playback and progress', () => {
     await tapPoster();
     player().vm.$emit('play');
     await timeUpdates(0.3, 1, 2, 3, 4.2);
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     const rows = () => screen().findAll('.lesson');
     expect(rows()[0].text()).toContain('学习中');
     expect(rows().map((r) => r.get('.lesson-mark').text())).toEqual(['学习中', '免费学', '付费课程']);
@@ -326,7 +326,7 @@ describe('course player: playback and progress', () => {
       courseDetail: (params) => (String(params.courseid) === '5' ? first : ok(course({ id: 142, coursename: '激越行为' }))),
       cataloglist: () => catalogue,
     });
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     await screen().findAll('.lesson')[2].trigger('click');
     await settle();
     releaseOld(ok(course({ coursename: '旧的课程' })));
@@ -361,7 +361,7 @@ describe('course player: favourite and comments', () => {
     screenRuntime().fire(topContext()!, 'reachBottom');
     await settle();
     expect(server.callsOf('messageBoardList').map((c) => c.params.pageNum)).toEqual(['1']);
-    await screen().findAll('.tab')[2].trigger('click');
+    await screen().findAll('[role="tab"]')[2].trigger('click');
     await settle();
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     await settle();
@@ -388,7 +388,7 @@ describe('course player: favourite and comments', () => {
 
   it('without comments shows the empty panel once the detail has arrived', async () => {
     await open({ courseDetail: () => ok(course()), messageBoardList: () => ok({ messageBoardList: [], totalRecord: 0 }) });
-    await screen().findAll('.tab')[2].trigger('click');
+    await screen().findAll('[role="tab"]')[2].trigger('click');
     expect(screen().text()).toContain('暂无评论，快来抢先发表吧');
     expect(screen().get('.comments-head').text()).toBe('学习评论');
   });
@@ -500,7 +500,7 @@ describe('course player: speed and the next lesson', () => {
     await settle();
     expect(screen().find('section.up-next').exists()).toBe(false);
 
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     await screen().findAll('.lesson')[0].trigger('click');
     await settle();
     // the next lesson (142) is paid: its check is under way when the member opens another screen
