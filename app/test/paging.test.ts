@@ -207,13 +207,52 @@ describe('a paged list on its screen', () => {
     expect(list.status.value).toBe('noMore');
   });
 
-  it('drops a page that arrives after the list was started over', async () => {
+  /** An answer the test lets go of when it likes. */
+  function held() {
     let release!: (a: FakeAnswer) => void;
-    await open(() => new Promise((r) => (release = r)), () => page(100, 2));
+    const reply = new Promise<FakeAnswer>((r) => (release = r));
+    return { answer: () => reply, release };
+  }
+
+  it.each([
+    ['the stale page arrives first', true],
+    ['the stale page arrives last', false],
+  ])('drops a page asked before the list was started over: %s', async (_case, staleFirst) => {
+    const stale = held();
+    const fresh = held();
+    await open(stale.answer, fresh.answer);
     list.load();
     await settle();
-    release(page(1, 8));
+    expect(asked()).toEqual(['1/8', '1/8']);
+    const arrive = [() => stale.release(page(1, 8)), () => fresh.release(page(100, 2))];
+    for (const release of staleFirst ? arrive : arrive.reverse()) {
+      release();
+      await settle();
+    }
+    expect(list.items.value.map((c) => c.id)).toEqual([100, 101]);
+    expect(list.status.value).toBe('noMore');
+  });
+
+  it.each([
+    ['the refresh arrives first', true],
+    ['the refresh arrives last', false],
+  ])('drops a refresh of what was shown once the list was started over: %s', async (_case, refreshFirst) => {
+    await open(() => page(1, 8), () => page(9, 3));
+    const refresh = held();
+    const fresh = held();
+    answers.push(refresh.answer, fresh.answer);
+    list.refreshShown();
+    list.load();
     await settle();
+    expect(asked()).toEqual(['1/8', '2/8', '1/16', '1/8']);
+    const arrive = [
+      () => refresh.release(ok({ onlineCourseList: Array.from({ length: 11 }, (_, i) => course(50 + i)), total: 11 })),
+      () => fresh.release(page(100, 2)),
+    ];
+    for (const release of refreshFirst ? arrive : arrive.reverse()) {
+      release();
+      await settle();
+    }
     expect(list.items.value.map((c) => c.id)).toEqual([100, 101]);
   });
 
