@@ -9,9 +9,9 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import type { Member } from '@tavoro/contract';
 import { ScreenHost, installScreens, navigate, stackState } from '@/platform/screens';
 import { resetScreens, type ScreenConfig } from '@/platform/screens/runtime';
-import AppIcon from '@/platform/icon/AppIcon.vue';
 import { clearStorage, setStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
+import { registerGlobals } from '@/globals';
+import { createRouter, installGuard, router } from '@/router';
 import { useStore } from '@/store';
 
 export const STUDY_HOME = '/pages/tabBar/findcarer/findcarer';
@@ -61,8 +61,8 @@ export async function startApp(start: AppStart = {}): Promise<VueWrapper> {
     createRouter();
     installGuard();
   }
-  // the app registers its icon glyph for every template (globals.ts)
-  wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
+  // the app-wide names every template may use, as main.ts registers them
+  wrapper = mount(ScreenHost, { attachTo: document.body, global: { plugins: [{ install: (app) => registerGlobals(app, router) }] } });
   const tab = start.tab === undefined ? (start.screens ? start.screens.entryPath : STUDY_HOME) : start.tab;
   if (tab) await navigate('switchTab', tab, { guard: false });
   await settle();
