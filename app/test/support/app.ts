@@ -129,6 +129,11 @@ export function topScreen(): DOMWrapper<Element> {
   return screenOf(path);
 }
 
+/** Whether there is a button with exactly this text. */
+export function hasButton(scope: Pick<DOMWrapper<Element>, 'findAll'>, text: string): boolean {
+  return scope.findAll('button').some((b) => b.text().trim() === text);
+}
+
 /** The button with exactly this text. */
 export function button(scope: Pick<DOMWrapper<Element>, 'findAll'>, text: string): DOMWrapper<HTMLButtonElement> {
   const found = scope.findAll('button').filter((b) => b.text().trim() === text);
