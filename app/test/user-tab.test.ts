@@ -59,6 +59,7 @@ describe('the my tab', () => {
     }, pending);
   });
   afterEach(() => {
+    vi.useRealTimers();
     server.restore();
     Reflect.deleteProperty(globalThis, 'Capacitor');
   });
@@ -181,8 +182,10 @@ describe('the my tab', () => {
     await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
     await settle();
+    // a confirmed sign-out would go 200 ms after the answer
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await answerDialog('取消');
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     expect(server.callsOf('logout')).toEqual([]);
     expect(useStore().tokenid).toBe('tok');
   });
