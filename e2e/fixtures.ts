@@ -41,7 +41,7 @@ const ignoredConsole = [/Failed to load resource/, /net::ERR_/];
 
 export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPool }>({
   serverPool: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter; this one takes none
     async ({}, use) => {
       const pool = new ServerPool();
       await use(pool);

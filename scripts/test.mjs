@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: unit tests of app and server, a production build of the app synced into the Android
-// and iOS projects, the Android Java compiled against stubs, then the end-to-end suite against
-// real servers. Ends with one line "N passed, N failed" for the whole run.
+// `npm test`: lint, unit tests of app and server, type checks, a production build of the app synced
+// into the Android and iOS projects, the Android Java compiled against stubs, then the end-to-end
+// suite against real servers. Ends with one line "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -25,6 +25,8 @@ function run(label, cmd, args, cwd, env = {}) {
 function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
+
+if (!run('lint', 'npx', ['eslint', '.'], root)) broken = true;
 
 for (const ws of ['app', 'server']) {
   const file = join(out, `${ws}-unit.json`);
