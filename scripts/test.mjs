@@ -12,6 +12,10 @@ const out = join(root, '.test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
+// Vitest and Playwright refuse a stray `.only` when CI is set: this is the command CI runs, so a run
+// here refuses it too.
+process.env.CI ||= 'true';
+
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -44,6 +48,7 @@ else if (!run('type check and build: app', 'npm', ['run', 'build', '-w', 'app'],
 else if (!run('native projects: sync the build into Android and iOS', 'node', ['scripts/check-native.mjs'], root)) broken = true;
 else if (!run('native plugin: its Android sources and the shell compiled against the SDK stubs', 'node', ['scripts/compile-android.mjs'], root)) broken = true;
 else if (!run('type check: server', 'npm', ['run', 'typecheck', '-w', 'server'], root)) broken = true;
+else if (!run('type check: end-to-end tests', 'npm', ['run', 'typecheck', '-w', 'e2e'], root)) broken = true;
 
 if (!broken) {
   const file = join(out, 'e2e.json');
