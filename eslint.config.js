@@ -64,7 +64,10 @@ export default defineConfig(
     // the contract is the one thing app and server share: it imports neither
     files: ['contract/src/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '**/server/**', '@/**'], message: 'The contract imports nothing of the app or the server.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '**/server/**', '@/**'], message: 'The contract imports nothing of the app or the server.' }] },
+      ],
     },
   },
 );

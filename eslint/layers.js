@@ -77,7 +77,10 @@ const rule = {
         return;
       }
       const bar = barred[from];
-      const module = target.split(sep).join('/').replace(/\.(ts|vue)$/, '');
+      const module = target
+        .split(sep)
+        .join('/')
+        .replace(/\.(ts|vue)$/, '');
       if (bar?.modules.some((barredModule) => module === barredModule || module.startsWith(`${barredModule}/`))) {
         context.report({ node, messageId: 'barred', data: { source, why: bar.why } });
       }
