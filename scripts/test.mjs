@@ -30,7 +30,7 @@ function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
-if (!run('lint', 'npx', ['eslint', '.'], root)) broken = true;
+if (!run('lint', 'npm', ['run', 'lint'], root)) broken = true;
 
 for (const ws of ['app', 'server']) {
   const file = join(out, `${ws}-unit.json`);
