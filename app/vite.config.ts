@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 import { precompress } from './build/precompress';
-import { displayCss } from './build/displayCss';
 import { displayBoot } from './build/displayBoot';
 import { startPreload } from './build/startPreload';
 
@@ -19,8 +18,6 @@ const config = {
   base: './',
   // every component of the app and of Vant is written with setup(); the Options API code is left out
   define: { __VUE_OPTIONS_API__: 'false' },
-  // text sizes in rem and the high-contrast colours, for every stylesheet (see build/displayCss.ts)
-  css: { postcss: { plugins: [displayCss()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

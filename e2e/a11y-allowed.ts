@@ -1,6 +1,7 @@
 // The one list of accessibility findings the suite lets pass, and only in the default look: colours
 // the product is specified to use, which members who need more contrast switch off with "高对比度".
-// The high-contrast look is checked with no exceptions at all.
+// It serves axe and the drawn checks of messages alike; the high-contrast look is checked with no
+// exceptions at all.
 
 export interface AllowedFinding {
   /** axe rule id */
@@ -22,4 +23,8 @@ export const allowedInDefaultLook: readonly AllowedFinding[] = [
   { rule: 'color-contrast', fg: '#41d647', reason: 'green "#41d647" of a right answer: its option text, as for the count of right answers (1.9:1 on white)' },
   { rule: 'color-contrast', fg: '#ff1c1c', reason: 'red "#ff1c1c" of a wrong answer: its option text, as for the count of wrong answers (3.9:1 on white)' },
   { rule: 'color-contrast', fg: '#999999', reason: 'the grey "#999" of secondary text, as specified for question numbers (2.8:1 on white)' },
+  { rule: 'color-contrast', fg: '#fab056', reason: 'orange "#fab056" of the current answer-card ball (1.8:1 on white)' },
+  { rule: 'color-contrast', fg: '#ffffff', bg: '#fab056', reason: 'white number on the orange disc of an answered ball' },
+  { rule: 'color-contrast', fg: '#ffffff', bg: '#41d647', reason: 'white number on the green disc of a ball answered right' },
+  { rule: 'color-contrast', fg: '#ffffff', bg: '#ff1c1c', reason: 'white number on the red disc of a ball answered wrong' },
 ];

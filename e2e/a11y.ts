@@ -1,10 +1,13 @@
 // The accessibility step of every end-to-end test: axe checks each screen the test brings to the
-// top (once its opening animation has ended) and the page as the test leaves it. Violations of
-// impact "serious" or "critical" fail the test, except those of the allow-list in the default look.
+// top (once its opening animation has ended), each dialog and sheet that opens, and the page as
+// the test leaves it. Violations of impact "serious" or "critical" fail the test, except those of
+// the allow-list in the default look. Beside axe, the drawn checks (drawn.ts) measure what the
+// member really sees: every toast, dialog and sheet, sideways overflow, and where focus went.
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 import { allowedInDefaultLook } from './a11y-allowed';
+import { DrawnChecks, type Measured } from './drawn';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type AxeNode = AxeResults['violations'][number]['nodes'][number];
@@ -39,7 +42,9 @@ function watchScreens(): void {
     top = el;
     if (!el) return;
     void Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => {
-      if (top === el) w.__a11yScreenShown?.();
+      if (top !== el) return;
+      (w as { __drawnFocus?: () => void }).__drawnFocus?.();
+      w.__a11yScreenShown?.();
     });
   };
   new MutationObserver(update).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
@@ -101,10 +106,24 @@ async function settled(): Promise<{ motion: number; top: string }> {
  */
 const MAX_RUNS = 6;
 
-/** Runs in the page: what moved so far and the screen on top, as `settled` answers them. */
+/**
+ * Runs in the page: what moved so far and the screen on top, as `settled` answers them. What is
+ * moving right now counts as a move too: a toast whose fade began while axe measured may not have
+ * sent its animationstart yet when axe is done.
+ */
 function now(): { motion: number; top: string } {
   const w = window as unknown as { __a11yMotion?: number; __a11yTopScreen: () => string };
-  return { motion: w.__a11yMotion ?? 0, top: w.__a11yTopScreen() };
+  const onShownScreen = (el: unknown): boolean => !(el instanceof Element && el.closest('section.screen:not(.is-visible)'));
+  const moving =
+    document
+      .getAnimations()
+      .some(
+        (a) =>
+          a.playState === 'running' &&
+          Number.isFinite(Number(a.effect?.getComputedTiming().endTime)) &&
+          onShownScreen((a.effect as KeyframeEffect | null)?.target),
+      ) || [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].some(onShownScreen);
+  return { motion: (w.__a11yMotion ?? 0) + (moving ? 0.5 : 0), top: w.__a11yTopScreen() };
 }
 
 function colours(node: AxeNode): { fg?: string; bg?: string } {
@@ -121,6 +140,34 @@ function allowed(rule: string, node: AxeNode): boolean {
 // reports its screens again and the test's end is checked too.
 const GONE = /Execution context was destroyed|Target page, context or browser has been closed|Frame was detached|navigat/i;
 
+/**
+ * One thing at a time on the page: an axe run, or a drawn check that makes the messages' texts
+ * transparent for a screenshot (axe must never measure them so). A drawn check goes before the
+ * axe runs that wait, since a toast stays only a moment.
+ */
+class PageLock {
+  private busy = false;
+  private readonly waiting: { urgent: boolean; start: () => void }[] = [];
+
+  async run<T>(task: () => Promise<T>, urgent = false): Promise<T> {
+    if (this.busy) {
+      await new Promise<void>((start) => {
+        const entry = { urgent, start };
+        if (urgent) this.waiting.splice(this.waiting.filter((w) => w.urgent).length, 0, entry);
+        else this.waiting.push(entry);
+      });
+    }
+    this.busy = true;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next.start();
+      else this.busy = false;
+    }
+  }
+}
+
 const checksOfPage = new WeakMap<Page, ScreenChecks>();
 
 /**
@@ -132,17 +179,38 @@ export function withAxe<T>(page: Page, analysis: () => Promise<T>): Promise<T> {
   return checks ? checks.exclusive(analysis) : analysis();
 }
 
+/**
+ * Measures at once, once the page is at rest, every toast, dialog and sheet on screen (its
+ * findings fail the test at its end, as the automatic checks' do); answers the texts measured.
+ */
+export function measureMessages(page: Page): Promise<Measured[]> {
+  const checks = checksOfPage.get(page);
+  if (!checks) throw new Error('the page has no screen checks');
+  return checks.drawnNow();
+}
+
+type CheckKind = 'screen' | 'dialog or sheet' | 'end of test';
+
 export class ScreenChecks {
   private chain: Promise<void> = Promise.resolve();
+  private readonly lock = new PageLock();
+  private readonly drawn: DrawnChecks;
+  private readonly drawnRuns = new Set<Promise<void>>();
   private readonly seen = new Set<string>();
   readonly problems: string[] = [];
 
   constructor(private readonly page: Page) {
     checksOfPage.set(page, this);
+    this.drawn = new DrawnChecks(page);
+  }
+
+  /** Every text of a toast, dialog or sheet measured in this test. */
+  get measured(): readonly Measured[] {
+    return this.drawn.measured;
   }
 
   exclusive<T>(analysis: () => Promise<T>): Promise<T> {
-    const result = this.chain.then(analysis);
+    const result = this.chain.then(() => this.lock.run(analysis));
     this.chain = result.then(
       () => undefined,
       () => undefined,
@@ -155,20 +223,86 @@ export class ScreenChecks {
     await this.page.addInitScript(watchScreens);
     // for `settled` and `now`, which run in the page by evaluate
     await this.page.addInitScript(`window.__a11yTopScreen = ${topScreen.toString()};`);
+    await this.drawn.install((opened) => {
+      this.scheduleDrawn();
+      if (opened) this.schedule('dialog or sheet');
+    });
   }
 
   /**
    * Queues a check. A screen's check is labelled by the screen on top when axe runs, not when
    * it was queued: by then the test may have opened another.
    */
-  schedule(kind: 'screen' | 'end of test'): void {
+  schedule(kind: CheckKind): void {
     this.chain = this.chain.then(() => this.check(kind));
+  }
+
+  /** Measures the messages on screen as soon as the page is free. */
+  private scheduleDrawn(): void {
+    const run: Promise<void> = this.lock
+      .run(() => this.drawnCheck('message'), true)
+      .then(() => undefined)
+      .finally(() => this.drawnRuns.delete(run));
+    this.drawnRuns.add(run);
   }
 
   /** Waits for the checks under way, then checks the page as it is now. */
   async finish(): Promise<void> {
     this.schedule('end of test');
     await this.chain;
+    await Promise.all([...this.drawnRuns]);
+  }
+
+  /** How the page is shown: its look, text size and width, as the findings name it. */
+  private async lookOf(): Promise<string> {
+    return this.page.evaluate(() => {
+      const root = document.documentElement;
+      const parts = [root.dataset.contrast === 'high' ? 'high-contrast look' : 'default look'];
+      if (root.dataset.text === 'large') parts.push('大字体');
+      parts.push(`${root.clientWidth}px`);
+      return parts.join(', ');
+    });
+  }
+
+  private report(label: string, look: string, findings: string[]): void {
+    for (const f of findings) {
+      if (this.seen.has(`${look} ${f}`)) continue;
+      this.seen.add(`${look} ${f}`);
+      this.problems.push(`${label}, ${look}: ${f}`);
+    }
+  }
+
+  /** The drawn checks of the page as it is now; answers the texts of the messages it measured. */
+  private async drawnCheck(kind: CheckKind | 'message'): Promise<Measured[]> {
+    const page = this.page;
+    if (page.isClosed()) return [];
+    try {
+      if ((await page.locator('#app').count()) === 0) return [];
+      const look = await this.lookOf();
+      const top = await page.evaluate(now);
+      const label =
+        kind === 'end of test' ? `end of test (screen ${top.top})` : `${kind === 'screen' ? '' : `${kind} on `}screen ${top.top}`;
+      const { findings, measured } = await this.drawn.messages(look.startsWith('default'));
+      this.report(label, look, findings);
+      this.report(label, look, await this.drawn.layout());
+      this.report(label, look, await this.drawn.focus());
+      return measured;
+    } catch (error) {
+      if (page.isClosed() || GONE.test(String(error))) return [];
+      this.problems.push(`${kind}: the drawn checks could not run: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Runs the drawn checks at once on what is shown once it is at rest; answers the texts measured. */
+  async drawnNow(): Promise<Measured[]> {
+    // a busy machine may keep the page moving past the wait of one measurement: up to three
+    let measured: Measured[] = [];
+    for (let attempt = 0; attempt < 3 && !measured.length; attempt++) {
+      await this.drawn.still();
+      measured = await this.lock.run(() => this.drawnCheck('message'), true);
+    }
+    return measured;
   }
 
   private async analyze(): Promise<{ look: string; top: string; results: AxeResults } | null> {
@@ -181,7 +315,7 @@ export class ScreenChecks {
     // meanwhile, is measured again at rest
     for (let run = 1; ; run++) {
       before = await page.evaluate(settled);
-      results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();
+      results = await this.lock.run(() => new AxeBuilder({ page, axeSource }).setLegacyMode().analyze());
       const after = await page.evaluate(now);
       if (run === MAX_RUNS || (after.motion === before.motion && after.top === before.top)) break;
     }
@@ -189,7 +323,7 @@ export class ScreenChecks {
     return { look, top: before.top, results };
   }
 
-  private async check(kind: 'screen' | 'end of test'): Promise<void> {
+  private async check(kind: CheckKind): Promise<void> {
     const page = this.page;
     let outcome: Awaited<ReturnType<ScreenChecks['analyze']>>;
     // a reload between axe's injection and its run leaves the new document without axe: once more
@@ -206,8 +340,9 @@ export class ScreenChecks {
       }
     }
     if (!outcome) return;
+    await this.lock.run(() => this.drawnCheck(kind));
     const { look, top, results } = outcome;
-    const label = kind === 'screen' ? `screen ${top}` : `end of test (screen ${top})`;
+    const label = kind === 'end of test' ? `end of test (screen ${top})` : `${kind === 'screen' ? '' : 'dialog or sheet on '}screen ${top}`;
     for (const v of results.violations) {
       if (!FAILING.has(v.impact ?? '')) continue;
       for (const node of v.nodes) {

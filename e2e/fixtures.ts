@@ -36,10 +36,33 @@ class ServerPool {
   }
 }
 
+export interface Look {
+  highContrast?: boolean;
+  largeText?: boolean;
+  /** The phone's own text size, as a share of the usual (2 for 200 %). */
+  textSize?: number;
+}
+
+/** Stores the display options ("高对比度", "大字体") before the first load, as the member set them earlier. */
+export async function useLook(page: Page, look: Look): Promise<void> {
+  await page.addInitScript((d) => {
+    // a frame without storage of its own (a sandboxed web view) has nothing to set
+    try {
+      if (sessionStorage.getItem('__e2e_look__')) return;
+      sessionStorage.setItem('__e2e_look__', '1');
+      localStorage.setItem('display', JSON.stringify(d));
+    } catch {
+      // no storage here
+    }
+  }, { largeText: !!look.largeText, highContrast: !!look.highContrast });
+}
+
 // Network errors the browser logs for replies a test provokes (502, aborted routes) are not app errors.
 const ignoredConsole = [/Failed to load resource/, /net::ERR_/];
 
-export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPool }>({
+export const test = base.extend<{ server: ServerHandle; look: Look }, { serverPool: ServerPool }>({
+  // the display options a project runs every test in ("大字体" for the narrow phone's run)
+  look: [{}, { option: true }],
   serverPool: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter; this one takes none
     async ({}, use) => {
@@ -55,7 +78,15 @@ export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPo
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, look }, use, testInfo) => {
+    if (look.largeText || look.highContrast) await useLook(page, look);
+    // the text size the phone is set to, which every size of the app follows (rem)
+    if (look.textSize) {
+      await page.addInitScript((size) => {
+        const apply = () => !!document.documentElement && !!(document.documentElement.style.fontSize = `${size * 100}%`);
+        if (!apply()) new MutationObserver((_, watch) => apply() && watch.disconnect()).observe(document, { childList: true });
+      }, look.textSize);
+    }
     const checks = new ScreenChecks(page);
     await checks.install();
     const errors: string[] = [];
@@ -68,7 +99,7 @@ export const test = base.extend<{ server: ServerHandle }, { serverPool: ServerPo
     // a test that failed already is not also failed on how its last screen looks
     if (testInfo.status !== testInfo.expectedStatus) return;
     await checks.finish();
-    expect(checks.problems, 'serious or critical accessibility violations (axe)').toEqual([]);
+    expect(checks.problems, 'accessibility: serious or critical axe findings, and faults in what is drawn').toEqual([]);
   },
 });
 

@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './chromium';
+import type { Look } from './fixtures';
 
-export default defineConfig({
+const LOOKS_SKIP = ['display.spec.ts', 'messages.spec.ts', 'faults.spec.ts', 'startup.spec.ts'];
+
+export default defineConfig<{ look: Look }>({
   testDir: './tests',
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -23,4 +26,22 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'phone' },
+    {
+      // the members' screens once more on the narrowest phone with "大字体", and with the phone's
+      // text at 200 %: the drawn checks of the fixture then look at each screen and message there
+      // (no sideways overflow, nothing cut, squeezed or overlapping, legible, focus). The display
+      // options' own tests, the figures of the messages, and start-up and bad-network flows (which
+      // bring up no screens those runs do not) stay on the first run.
+      name: '320 px, 大字体',
+      use: { viewport: { width: 320, height: 568 }, look: { largeText: true } },
+      testIgnore: LOOKS_SKIP,
+    },
+    {
+      name: '375 px, text at 200 %',
+      use: { look: { textSize: 2 } },
+      testIgnore: LOOKS_SKIP,
+    },
+  ],
 });

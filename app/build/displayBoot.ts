@@ -12,6 +12,12 @@ export function bootFileName(source: string): string {
   return `assets/display-boot-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
 }
 
+/** The relative way from a page of the build (by its path, "/static/privacy.html") to the build's root. */
+export function upToRoot(pagePath: string): string {
+  const depth = pagePath.split('/').filter(Boolean).length - 1;
+  return depth > 0 ? '../'.repeat(depth) : './';
+}
+
 export function insertBoot(html: string, src: string): string {
   if (!html.includes('</title>')) throw new Error('index.html needs a <title> for the display start-up script to follow');
   return html.replace('</title>', `</title>\n    <script src="${src}"></script>`);
@@ -38,8 +44,9 @@ export function displayBoot(): Plugin {
     transformIndexHtml: {
       order: 'post',
       // after the head's meta and title, before the app's script and stylesheet (a classic script
-      // placed after a stylesheet would wait for it)
-      handler: (html) => insertBoot(html, building ? `./${bootFileName(source())}` : DEV_PATH),
+      // placed after a stylesheet would wait for it); a page in a folder (static/privacy.html)
+      // reaches the assets one level up
+      handler: (html, ctx) => insertBoot(html, building ? `${upToRoot(ctx.path)}${bootFileName(source())}` : DEV_PATH),
     },
   };
 }

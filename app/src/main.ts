@@ -1,6 +1,10 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from './App.vue';
+// Vant's stylesheets first, then the tokens and Vant themed by them, then the app's own
+import './styles/vant.css';
+import './styles/tokens.css';
+import './styles/vant-theme.css';
 import './styles/base.css';
 import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computed } from 'vue';
-import { DISPLAY_KEY, displayOptions, initDisplay, readDisplay, setDisplay, shownColour } from '@/platform/display';
+import { DISPLAY_KEY, displayOptions, initDisplay, readDisplay, setDisplay, shownColour, toastDuration } from '@/platform/display';
 import { clearStorage, getStorage } from '@/platform/storage';
 import { bootFileName, insertBoot } from '../build/displayBoot';
 
@@ -14,17 +14,17 @@ beforeEach(() => {
   clearStorage();
   delete root.dataset.text;
   delete root.dataset.contrast;
-  displayOptions.value = { largeText: false, highContrast: false };
+  displayOptions.value = { largeText: false, highContrast: false, longToasts: false };
 });
 
 describe('display options', () => {
   it.each([
-    ['nothing stored', null, { largeText: false, highContrast: false }],
-    ['both on', '{"largeText":true,"highContrast":true}', { largeText: true, highContrast: true }],
-    ['one on', '{"highContrast":true}', { largeText: false, highContrast: true }],
-    ['truthy but not true', '{"largeText":"yes","highContrast":1}', { largeText: false, highContrast: false }],
-    ['not JSON', 'large', { largeText: false, highContrast: false }],
-    ['a list', '[true,true]', { largeText: false, highContrast: false }],
+    ['nothing stored', null, { largeText: false, highContrast: false, longToasts: false }],
+    ['all on', '{"largeText":true,"highContrast":true,"longToasts":true}', { largeText: true, highContrast: true, longToasts: true }],
+    ['one on', '{"highContrast":true}', { largeText: false, highContrast: true, longToasts: false }],
+    ['truthy but not true', '{"largeText":"yes","highContrast":1,"longToasts":"on"}', { largeText: false, highContrast: false, longToasts: false }],
+    ['not JSON', 'large', { largeText: false, highContrast: false, longToasts: false }],
+    ['a list', '[true,true]', { largeText: false, highContrast: false, longToasts: false }],
   ])('%s reads as %o', (_case, raw, expected) => {
     if (raw !== null) localStorage.setItem(DISPLAY_KEY, raw);
     expect(readDisplay()).toEqual(expected);
@@ -33,12 +33,12 @@ describe('display options', () => {
   it('keeps a change under its own key and applies it to the page at once, and takes it back', () => {
     localStorage.setItem('token', JSON.stringify('t'));
     setDisplay({ highContrast: true });
-    expect(getStorage(DISPLAY_KEY)).toEqual({ largeText: false, highContrast: true });
+    expect(getStorage(DISPLAY_KEY)).toEqual({ largeText: false, highContrast: true, longToasts: false });
     expect(root.dataset.contrast).toBe('high');
     expect(root.dataset.text).toBeUndefined();
     setDisplay({ largeText: true });
     setDisplay({ highContrast: false });
-    expect(getStorage(DISPLAY_KEY)).toEqual({ largeText: true, highContrast: false });
+    expect(getStorage(DISPLAY_KEY)).toEqual({ largeText: true, highContrast: false, longToasts: false });
     expect(root.dataset.contrast).toBeUndefined();
     expect(root.dataset.text).toBe('large');
     expect(getStorage('token')).toBe('t');
@@ -52,6 +52,19 @@ describe('display options', () => {
     expect(shownColour('#87CEC6')).toBe('#2e7d74');
     expect(shownColour('#A1A1A1')).not.toBe('#A1A1A1');
     expect(shownColour('#333333')).toBe('#333333');
+  });
+});
+
+describe('"延长提示"', () => {
+  it.each([
+    ['off: the duration asked for', false, '登录成功', 1500, 1500],
+    ['off: a longer one asked for', false, '两次输入的密码不相符，请重新输入', 2000, 2000],
+    ['on: two seconds and 60 ms a character', true, '登录成功', 1500, 2240],
+    ['on: a long message', true, '请求失败，请检查网络是否畅通', 2500, 2840],
+    ['on: never shorter than asked', true, '好', 3000, 3000],
+  ])('%s', (_case, longToasts, message, asked, shown) => {
+    displayOptions.value = { ...displayOptions.value, longToasts };
+    expect(toastDuration(message, asked)).toBe(shown);
   });
 });
 

@@ -79,6 +79,13 @@ describe('the safe form of server HTML', () => {
     expect([links[1].getAttribute('target'), links[1].getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
   });
 
+  it('turns the editor\'s text sizes in px into sizes that follow the phone\'s text size and "大字体"', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml('<h3 style="font-size: 18px; color: #2f7f77;">标题</h3><p style="line-height:24px;margin:12px 0">正文</p>');
+    expect(box.querySelector('h3')?.getAttribute('style')).toBe('font-size: calc(1.125rem * var(--tv-text-scale, 1)); color: #2f7f77;');
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('line-height: calc(1.5rem * var(--tv-text-scale, 1));margin:12px 0');
+  });
+
   it.each([[''], [null], [undefined]])('gives nothing for %o', (html) => {
     expect(sanitizeHtml(html)).toBe('');
   });

@@ -63,7 +63,7 @@ async function open(path: string, answers: FakeAnswers) {
     title: () => root.find('.bar-title').text(),
     async proveCode(next: string) {
       await input('请输入手机号码').setValue(PHONE);
-      await root.find('.reg-send').trigger('click');
+      await root.find('.tv-reg-send').trigger('click');
       await settle();
       await input('请输入验证码').setValue('1234');
       const agree = root.find<HTMLInputElement>('input[type="checkbox"]');
@@ -127,7 +127,7 @@ describe('phone screen, registration and reset', () => {
       '1234',
       '88',
     ]);
-    expect(s.root.find('.reg-send').text()).toBe('重新发送(60)');
+    expect(s.root.find('.tv-reg-send').text()).toBe('重新发送(60)');
   });
 
   it('keeps "下一步" off until the agreement is ticked, and asks the Android privacy gate first', async () => {
@@ -215,7 +215,7 @@ describe('phone binding by outside account', () => {
     ]);
     expect(getStorage('token')).toBe('T9');
     expect(getStorage('userinfo')).toEqual(signedIn);
-    expect(s.root.find('.reg-send').text()).toBe('发送验证码');
+    expect(s.root.find('.tv-reg-send').text()).toBe('发送验证码');
     vi.advanceTimersByTime(1199);
     await settle();
     expect(stackPaths().at(-1)).toBe(BINDPHONE);

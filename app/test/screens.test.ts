@@ -144,7 +144,7 @@ describe('screen stack on screen', () => {
     expect(created).toEqual({ home: 1, a: 1, b: 1, news: 1 });
     // both tabs stay mounted; only the top one is visible
     expect(w.findAll('section.screen')).toHaveLength(2);
-    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((s) => s.text())).toEqual(['home']);
   });
 
   it('passes router query values as given and keeps screens beneath mounted', async () => {
@@ -173,7 +173,7 @@ describe('screen stack on screen', () => {
     await navigateTo('/pages/modal');
     await settle();
     expect(events.slice(-3)).toEqual(['home:hide', 'modal:load', 'modal:show']);
-    expect(w.findAll('section.screen.is-visible').map((s) => s.text())).toEqual(['home', 'modal']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((s) => s.text())).toEqual(['home', 'modal']);
     expect(await pressBackKey()).toBe('kept');
     expect(stackState.value.stack).toHaveLength(2);
     await navigateBack();
@@ -203,6 +203,33 @@ describe('screen stack on screen', () => {
     expect(paths()).toEqual(['/pages/home', '/pages/a']);
     await swipe('/pages/a');
     expect(paths()).toEqual(['/pages/home']);
+  });
+
+  it('hands the focus to the title of each new screen, names the page after it, and keeps the name under the dialog', async () => {
+    const w = await boot();
+    // the tab draws no title bar: its title is a heading read out only
+    const homeHeading = w.get('section[data-path="/pages/home"] h1');
+    expect(homeHeading.classes()).toContain('tv-visually-hidden');
+    expect(document.activeElement).toBe(homeHeading.element);
+    expect(document.title).toBe('学习');
+    await navigateTo('/pages/a');
+    await settle();
+    expect(document.activeElement).toBe(w.get('section[data-path="/pages/a"] h1.bar-title').element);
+    expect(document.title).toBe('A');
+    await navigateTo('/pages/modal');
+    await settle();
+    // the dialog is drawn over A, whose name the page keeps; A can be neither reached nor read
+    expect(document.title).toBe('A');
+    expect(w.get('section[data-path="/pages/a"]').attributes('inert')).toBeDefined();
+    expect(w.get('section[data-path="/pages/modal"]').element.contains(document.activeElement)).toBe(true);
+    await navigateBack();
+    await navigateBack();
+    await settle();
+    expect(document.title).toBe('学习');
+    await switchTab('/pages/news');
+    await settle();
+    expect(document.activeElement).toBe(w.get('section[data-path="/pages/news"] h1').element);
+    expect(document.title).toBe('资讯');
   });
 
   it('the guard runs before open, redirect and switch tab, never on back', async () => {
@@ -246,7 +273,7 @@ describe('screen stack on screen', () => {
     expect(await navigateTo('/pages/faulty')).toBe(true);
     await settle();
     expect(events.slice(-3)).toEqual(['home:hide', 'faulty:load', 'faulty:show']);
-    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['faulty']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((x) => x.text())).toEqual(['faulty']);
     // the back key still closes it: a throwing handler does not keep the screen
     expect(await pressBackKey()).toBe('back');
     await settle();
@@ -274,7 +301,7 @@ describe('screen stack on screen', () => {
     await settle();
     expect(failures).toEqual(['/pages/flaky']);
     expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home']);
-    expect(w.findAll('section.screen.is-visible').map((x) => x.text())).toEqual(['home']);
+    expect(w.findAll('section.screen.is-visible .screen-body').map((x) => x.text())).toEqual(['home']);
     offline = false;
     expect(await navigateTo('/pages/flaky')).toBe(true);
     await settle();

@@ -54,7 +54,7 @@ describe('training detail', () => {
   it('shows the banner and the rewritten description, sets the share parameters and opens the form without query', async () => {
     const screen = await open('/pages/train/detail', { id: '7' });
     expect(server.callsOf('trainDetail').map((c) => c.params)).toEqual([{ id: '7' }]);
-    expect(screen.get('img.train-banner').attributes('src')).toBe('https://img.tavoro.cn/banner-7.png');
+    expect(screen.get('img.tv-train-banner').attributes('src')).toBe('https://img.tavoro.cn/banner-7.png');
     expect(screen.get('h2').text()).toBe('课程内容');
     const rich = screen.get('.rich-text');
     expect(rich.find('img').classes()).toContain('html_image');
@@ -80,7 +80,7 @@ describe('training detail', () => {
     ['a refusal', () => refuse(404, '培训不存在'), 'static/img/exam_reg_banner.jpg', '培训不存在'],
   ])('shows the default banner for %s', async (_case, detail, src, message) => {
     const screen = await open('/pages/train/detail', { id: '7' }, { detail });
-    expect(screen.get('img.train-banner').attributes('src')).toBe(src);
+    expect(screen.get('img.tv-train-banner').attributes('src')).toBe(src);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
   });
 });
@@ -95,7 +95,7 @@ describe('enrolment form', () => {
     release(ok([{ id: 3, type: '培训3' }, { id: 5, type: '培训5' }]));
     await settle();
     expect(server.callsOf('trainDetail').map((c) => c.params)).toEqual([{ id: '3' }]);
-    expect(screen.get('.banner img.train-banner').attributes('src')).toBe('https://img.tavoro.cn/banner-3.png');
+    expect(screen.get('.banner img.tv-train-banner').attributes('src')).toBe('https://img.tavoro.cn/banner-3.png');
     const trainings = screen.findAll('input[name="train-choice"]');
     expect(trainings.map((t) => [t.element.parentElement!.textContent, (t.element as HTMLInputElement).value])).toEqual([
       ['培训3', '3'],
@@ -108,7 +108,7 @@ describe('enrolment form', () => {
   it('shows the query\'s training, on the default banner with its name when it has none', async () => {
     const screen = await open('/pages/train/form', { id: '9' }, { detail: (params) => ok(training(Number(params.id), { banner: '' })) });
     expect(server.callsOf('trainDetail').map((c) => c.params)).toEqual([{ id: '9' }]);
-    expect(screen.get('.banner img.train-banner').attributes('src')).toBe('static/img/exam_reg_banner.jpg');
+    expect(screen.get('.banner img.tv-train-banner').attributes('src')).toBe('static/img/exam_reg_banner.jpg');
     expect(screen.get('.banner-name').text()).toBe('培训9');
   });
 

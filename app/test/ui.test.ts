@@ -54,7 +54,7 @@ describe('toasts', () => {
 
   it('a success toast draws our own check mark, so no icon font is needed and no unnamed image shows', () => {
     toastSuccess('登录成功');
-    expect(calls).toEqual([['showSuccessToast', { ...announced, message: '登录成功', icon: 'mark', iconPrefix: 'app-check', duration: 1500 }]]);
+    expect(calls).toEqual([['showSuccessToast', { ...announced, message: '登录成功', icon: 'mark', iconPrefix: 'tv-check', duration: 1500 }]]);
   });
 });
 

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInByApi, stored, topScreen } from '../fixtures';
+import { test, expect, signInByApi, stored, topScreen, useLook } from '../fixtures';
 import { withAxe } from '../a11y';
+import { textContrast } from '../drawn';
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
 const SETTINGS = '/pages/user/settings/display';
@@ -55,7 +56,7 @@ test.describe('display options', () => {
     await expect(contrast).not.toBeChecked();
     await expect(settings.getByRole('switch', { name: '大字体' })).not.toBeChecked();
     await contrast.check();
-    expect(await stored(page, 'display')).toEqual({ largeText: false, highContrast: true });
+    expect(await stored(page, 'display')).toEqual({ largeText: false, highContrast: true, longToasts: false });
 
     await settings.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
@@ -85,7 +86,7 @@ test.describe('display options', () => {
     await settings.getByRole('switch', { name: '大字体' }).check();
     const after = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(after / before).toBeCloseTo(1.25, 2);
-    expect(await stored(page, 'display')).toEqual({ largeText: true, highContrast: false });
+    expect(await stored(page, 'display')).toEqual({ largeText: true, highContrast: false, longToasts: false });
 
     await page.reload();
     await expect(topScreen(page)).toHaveAttribute('data-path', SETTINGS);
@@ -96,5 +97,43 @@ test.describe('display options', () => {
 
     await topScreen(page).getByRole('switch', { name: '大字体' }).uncheck();
     expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(15, 1);
+  });
+
+  test('the static agreement page follows "大字体" and "高对比度" as the app does', async ({ page }) => {
+    await page.goto('/static/privacy.html?type=2');
+    const content = page.locator('article');
+    await expect(page.getByRole('heading', { name: '一、账号注册与使用' })).toBeVisible();
+    const plain = await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+    await useLook(page, { largeText: true, highContrast: true });
+    await page.goto('/static/privacy.html?type=2');
+    await expect(page.getByRole('heading', { name: '一、账号注册与使用' })).toBeVisible();
+    expect(await page.evaluate(() => [document.documentElement.dataset.text, document.documentElement.dataset.contrast])).toEqual(['large', 'high']);
+    expect(await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)) / plain).toBeCloseTo(1.25, 2);
+    // and its headings with it
+    const heading = page.locator('article h3').first();
+    expect(await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(plain * 1.25);
+    expect(await withAxe(page, () => new AxeBuilder({ page }).setLegacyMode().withRules(['color-contrast']).analyze()).then((r) => r.violations)).toEqual([]);
+  });
+
+  test('"高对比度" lays a shade under the white text on the light pictures of the my tab and the sign-in screen', async ({ page, server }) => {
+    await signInByApi(page, server);
+    await useLook(page, { highContrast: true });
+    for (const [path, text] of [
+      ['/pages/tabBar/user/user', '.member-texts'],
+      ['/pages/study/sign', '.board'],
+    ] as const) {
+      // each by its address in a fresh load, as a shared link opens it
+      await page.goto('/');
+      await page.evaluate((p) => history.replaceState(null, '', `#${p}`), path);
+      await page.reload();
+      await expect(topScreen(page)).toHaveAttribute('data-path', path);
+      const part = topScreen(page).locator(text).first();
+      await expect(part).toBeVisible();
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished)));
+      const measured = await textContrast(page, part);
+      expect(measured.length, path).toBeGreaterThan(0);
+      for (const m of measured) expect(m.ratio, `${path}: "${m.text}" (${m.fg} on ${m.bg})`).toBeGreaterThanOrEqual(m.needed);
+    }
   });
 });

@@ -84,7 +84,12 @@ test.describe('news', () => {
     await expect(topScreen(page)).toHaveAttribute('data-path', COMMENTS);
     const list = topScreen(page);
     await expect(list.getByRole('heading', { name: '所有评价' })).toBeVisible();
-    // eight short comments do not fill the screen, so the second page follows by itself
+    // eight short comments do not fill a 375 px screen, so the second page follows by itself; on
+    // a narrow screen in large text they do, and the member scrolls on
+    if (page.viewportSize()!.width < 375 || (await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))) > 16) {
+      await expect(list.getByRole('listitem')).toHaveCount(8);
+      await scrollToEnd(page);
+    }
     await expect(list.getByRole('listitem')).toHaveCount(13);
     await expect(list.getByText('已加载全部')).toBeVisible();
     await expect(list.getByRole('listitem').first()).toContainText('持证上岗确实重要');

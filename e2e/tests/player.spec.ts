@@ -258,6 +258,42 @@ test.describe('course comments', () => {
 });
 
 test.describe('offline enrolment form', () => {
+  test('is one card: its heading, a divider and the six fields one under the other, within the phone\'s width', async ({ page, server }) => {
+    await signInByApi(page, server, NO_PROGRESS.phone);
+    await openCourse(page, 3);
+    await playScreen(page).getByRole('button', { name: '我要报名' }).click();
+    const form = topScreen(page).locator('form');
+    await expect(form.getByRole('heading', { name: '表单填写' })).toBeVisible();
+    // measured once the screen has slid in
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished)));
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    const card = (await form.boundingBox())!;
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(width + 0.5);
+    const parts = await form.evaluate((el) =>
+      [...el.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return { tag: c.tagName.toLowerCase(), label: c.querySelector('.label')?.textContent?.trim() ?? '', left: r.left, top: r.top, bottom: r.bottom, right: r.right };
+      }),
+    );
+    expect(parts.slice(0, 2).map((p) => p.tag)).toEqual(['h2', 'hr']);
+    const fields = parts.filter((p) => p.label);
+    expect(fields.map((f) => f.label)).toEqual(['姓名', '手机', '性别', '年龄', '联系地址', '报名意向']);
+    // the heading's title stays on one line
+    const title = form.getByRole('heading', { name: '表单填写' });
+    const lines = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    for (const [i, f] of fields.entries()) {
+      expect(f.left, f.label).toBeCloseTo(fields[0]!.left, 0);
+      expect(f.right, f.label).toBeLessThanOrEqual(card.x + card.width + 0.5);
+      if (i > 0) expect(f.top, f.label).toBeGreaterThanOrEqual(fields[i - 1]!.bottom - 0.5);
+    }
+  });
+
   test('checks each field in turn, sends the form and returns to the player', async ({ page, server }) => {
     // each refusal is seen to come and go before the next one
     test.setTimeout(60_000);

@@ -204,7 +204,7 @@ test.describe('exams, results and scores', () => {
     await expect(scoreCard).toContainText('80%');
     await expect(scoreCard).toContainText(form.get('answertime')!);
     // a tap beside the card closes it
-    await page.mouse.click(20, 780);
+    await page.mouse.click(20, page.viewportSize()!.height - 30);
     await expect(scoreCard).toBeHidden();
 
     await titleBarBack(page).click();

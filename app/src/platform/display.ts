@@ -1,6 +1,7 @@
-// The member's display options: "大字体" (larger text) and "高对比度" (darker theme colour and
-// greys), kept under their own key. build/display-boot.js applies the stored options before the first paint;
-// on a native build, where storage arrives later, initDisplay applies them before the app mounts.
+// The member's display options: "大字体" (larger text), "高对比度" (darker theme colour and
+// greys) and "延长提示" (toasts stay until their text is read), kept under their own key.
+// build/display-boot.js applies the looks before the first paint; on a native build, where storage
+// arrives later, initDisplay applies them before the app mounts.
 import { ref, shallowRef } from 'vue';
 import { getStorage, setStorage } from './storage';
 import type { ColourUse } from '@/styles/contrast';
@@ -8,17 +9,28 @@ import type { ColourUse } from '@/styles/contrast';
 export interface DisplayOptions {
   largeText: boolean;
   highContrast: boolean;
+  longToasts: boolean;
 }
 
 export const DISPLAY_KEY = 'display';
 
-export const displayOptions = ref<DisplayOptions>({ largeText: false, highContrast: false });
+export const displayOptions = ref<DisplayOptions>({ largeText: false, highContrast: false, longToasts: false });
 
 /** The stored options; anything but `true` counts as off. */
 export function readDisplay(): DisplayOptions {
   const stored = getStorage<Partial<DisplayOptions>>(DISPLAY_KEY);
   const value = typeof stored === 'object' && stored !== null ? stored : {};
-  return { largeText: value.largeText === true, highContrast: value.highContrast === true };
+  return { largeText: value.largeText === true, highContrast: value.highContrast === true, longToasts: value.longToasts === true };
+}
+
+/** How long a reader needs for a toast: two seconds, and 60 ms for each character. */
+export function readingTime(message: string): number {
+  return 2000 + 60 * [...message].length;
+}
+
+/** How long a toast stays: as asked, or with "延长提示" at least as long as its text needs to be read. */
+export function toastDuration(message: string, asked: number): number {
+  return displayOptions.value.longToasts ? Math.max(asked, readingTime(message)) : asked;
 }
 
 /** Sets the attributes the stylesheets read (html[data-text], html[data-contrast]). */

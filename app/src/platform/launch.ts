@@ -22,7 +22,7 @@ function closeSplash(native: NativeShell | null): void {
   afterPaint(() => {
     native?.closeLaunchScreen();
     if (!splash) return;
-    splash.classList.add('closing');
+    splash.classList.add('tv-closing');
     setTimeout(() => splash.remove(), 250);
   });
 }

@@ -1,8 +1,7 @@
 // The sandbox's confirmation sheet, mounted on its own over whatever screen pays.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet } from 'vant';
-import 'vant/es/popup/index.css';
-import 'vant/es/action-sheet/index.css';
+import { holdFocus } from './dialogFocus';
 
 const NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
@@ -12,9 +11,11 @@ export function askSandboxPayment(provider: string): Promise<boolean> {
     document.body.appendChild(host);
     const show = ref(true);
     let answered = false;
+    let release: (() => void) | null = null;
     const answer = (confirmed: boolean) => {
       if (answered) return;
       answered = true;
+      release?.();
       show.value = false;
       resolve(confirmed);
       // let the sheet slide away before it goes
@@ -32,8 +33,9 @@ export function askSandboxPayment(provider: string): Promise<boolean> {
           actions: [{ name: '确认支付' }],
           cancelText: '取消',
           closeable: false,
-          // Vant's grey description is too faint to read against white
-          style: { '--van-action-sheet-description-color': '#646566' },
+          // named, as is the dimmed screen that cancels it
+          'aria-label': `${NAMES[provider] ?? provider}（沙箱）`,
+          overlayProps: { 'aria-label': '取消支付' } as Record<string, string>,
           closeOnClickAction: false,
           'onUpdate:show': (value: boolean) => {
             if (!value) answer(false);
@@ -43,5 +45,10 @@ export function askSandboxPayment(provider: string): Promise<boolean> {
         }),
     });
     app.mount(host);
+    // the sheet holds the focus while it asks; Escape cancels, as "取消" does
+    void nextTick(() => {
+      const box = host.querySelector<HTMLElement>('.van-action-sheet');
+      if (box && !answered) release = holdFocus(box, { onEscape: () => answer(false) });
+    });
   });
 }

@@ -1,17 +1,10 @@
+import { nextTick } from 'vue';
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
-// The implementation behind ui.ts, loaded on first use or when the app is idle.
-// Vant's own style entries would also pull in its icon font (about 28 KB gzip) for one check mark,
-// so the toast and dialog take their stylesheets without it and the check mark is our own drawing.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
-import './ui.css';
+import { holdFocus } from './dialogFocus';
+import { toastDuration } from './display';
+// The implementation behind ui.ts, loaded on first use or when the app is idle. Its stylesheets
+// come with the app's first one (styles/vant.css); the success toast's check mark is our own
+// drawing (styles/vant-theme.css), since Vant's would need its icon font.
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -43,13 +36,13 @@ const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as unknown as VantTo
 /** A toast without icon. */
 export function toast(message: string, opts: ToastOptions = {}): void {
   loadingShown = false;
-  showToast({ ...ANNOUNCED, type: 'text', message, position: opts.position ?? 'middle', duration: opts.duration ?? 1500 });
+  showToast({ ...ANNOUNCED, type: 'text', message, position: opts.position ?? 'middle', duration: toastDuration(message, opts.duration ?? 1500) });
 }
 
-/** A confirmation of success, with the success icon: our check mark (ui.css), drawn as decoration. */
+/** A confirmation of success, with the success icon: our check mark, drawn as decoration. */
 export function toastSuccess(message: string): void {
   loadingShown = false;
-  showSuccessToast({ ...ANNOUNCED, message, icon: 'mark', iconPrefix: 'app-check', duration: 1500 });
+  showSuccessToast({ ...ANNOUNCED, message, icon: 'mark', iconPrefix: 'tv-check', duration: toastDuration(message, 1500) });
 }
 
 /** The loading indicator; it stays until hideLoading. */
@@ -81,14 +74,33 @@ export function dialogName(title: string | undefined, message: string): VantDial
   return { 'aria-labelledby': undefined, 'aria-label': title || message } as unknown as VantDialogOptions;
 }
 
+/**
+ * Holds the focus in the system dialog Vant is opening, until `answered` settles: Tab stays in it,
+ * Escape is its cancel button (when it has one), and the focus then goes back to what had it.
+ */
+function focusDialog<T>(answered: Promise<T>): Promise<T> {
+  const opener = document.activeElement;
+  void nextTick(() => {
+    const boxes = document.querySelectorAll<HTMLElement>('.van-dialog');
+    const box = boxes[boxes.length - 1];
+    if (!box) return;
+    const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel');
+    const release = holdFocus(box, { opener, onEscape: cancel ? () => cancel.click() : undefined });
+    void answered.finally(release).catch(() => undefined);
+  });
+  return answered;
+}
+
 /** The system alert with one button; resolves when it is dismissed. */
 export function alert(opts: AlertOptions): Promise<void> {
-  return showDialog({
-    ...dialogName(opts.title, opts.content),
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-  }).then(
+  return focusDialog(
+    showDialog({
+      ...dialogName(opts.title, opts.content),
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+    }),
+  ).then(
     () => undefined,
     () => undefined,
   );
@@ -96,13 +108,15 @@ export function alert(opts: AlertOptions): Promise<void> {
 
 /** A system dialog with two buttons; resolves with true when confirmed. */
 export function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
-    ...dialogName(opts.title, opts.content),
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-  }).then(
+  return focusDialog(
+    showConfirmDialog({
+      ...dialogName(opts.title, opts.content),
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+    }),
+  ).then(
     () => true,
     () => false,
   );

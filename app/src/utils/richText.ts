@@ -15,6 +15,9 @@ function instance(): Purifier {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    // text sizes the editor wrote in px follow the phone's text size and "大字体", as the app's own do
+    const style = node.getAttribute('style');
+    if (style && /px/i.test(style)) node.setAttribute('style', scalableSizes(style));
     if (node.tagName === 'IMG') {
       node.setAttribute('loading', 'lazy');
       // a picture the editor gave no text is read as decoration, not as its file name
@@ -23,6 +26,14 @@ function instance(): Purifier {
   });
   purifier = p;
   return p;
+}
+
+/** An inline style whose font sizes and line heights in px become rem, scaled by the text size tokens. */
+export function scalableSizes(style: string): string {
+  return style.replace(/\b(font-size|line-height)\s*:\s*(\d+(?:\.\d+)?)px/gi, (_, prop: string, px: string) => {
+    const rem = +(Number(px) / 16).toFixed(4);
+    return `${prop}: calc(${rem}rem * var(--tv-text-scale, 1))`;
+  });
 }
 
 /** The safe form of server HTML, ready for v-html. */

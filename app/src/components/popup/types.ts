@@ -12,6 +12,8 @@ export const popupProps = {
   maskClick: { type: Boolean, default: true },
   /** The sheet's name, read out when it opens; an `aria-label` given instead is kept. */
   label: { type: String, default: '弹出窗口' },
+  /** Open or closed, for `v-model:show`; a sheet worked by open() and close() leaves it out. */
+  show: { type: Boolean, default: false },
 } as const;
 
 /**

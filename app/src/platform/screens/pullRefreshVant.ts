@@ -1,6 +1,5 @@
 // Vant's pull-down wrapper with its stylesheet, a chunk of its own: only screens with pull-down
 // refresh draw it, and it is fetched with the first of them (see pullRefresh.ts).
 import { PullRefresh } from 'vant/es/pull-refresh';
-import 'vant/es/pull-refresh/style';
 
 export default PullRefresh;

@@ -39,6 +39,8 @@ export interface ScreenContext {
   animation: Animation;
   /** Operations this screen offers to the screen opened over it, by offer key. */
   offers: Map<symbol, unknown>;
+  /** What had the focus last on this screen: the control that opened the screen above, once covered. */
+  focused: HTMLElement | null;
   /** The screen's loads that failed, by the key of each load; the failure panel shows while any is here. */
   failures: Map<symbol, LoadFailure>;
 }
@@ -244,6 +246,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
         barColor: ref(null),
         refreshing: ref(false),
         offers: new Map(),
+        focused: null,
         failures: shallowReactive(new Map()),
         animation: opts.animation ?? (route.overlay ? 'fade' : route.tab || !current.stack.length ? 'none' : 'slide'),
       });

@@ -59,3 +59,11 @@ export interface LoadFailure {
 
 /** Runs before every navigation that opens a screen; false cancels it. */
 export type NavigationGuard = (to: NavigationTarget) => boolean;
+
+/** The screen on top is to take the focus, after a navigation of this kind or after the focus got lost. */
+export interface FocusRequest {
+  id: number;
+  kind: 'open' | 'redirect' | 'switchTab' | 'back' | 'lost';
+  /** tells one request from the next for the same screen */
+  seq: number;
+}
