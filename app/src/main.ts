@@ -10,7 +10,7 @@ import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
-import { checkTokenOnLaunch } from '@/store/tokenCheck';
+import { checkTokenOnLaunch } from '@/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import {
-  ScreenHost,
-  configureScreens,
-  installScreens,
   goBack,
   navigate,
   onLoad,
@@ -21,7 +17,8 @@ import {
   onStackChange,
   type ScreenRoute,
 } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import type { ScreenConfig } from '@/platform/screens/runtime';
+import { settle, startApp } from './support/app';
 
 // the platform's own navigation, over this file's route table
 const navigateTo = (url: string) => navigate('open', url);
@@ -107,34 +104,15 @@ const routes: ScreenRoute[] = [
   },
 ];
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
-
-beforeEach(async () => {
-  await resetScreens();
+beforeEach(() => {
   events.length = 0;
   created = {};
   offline = false;
-  // a fresh runtime with the default settings: reporting on the console, no load failure handler
-  installScreens({ routes, entryPath: '/pages/home' });
-  setGuard(null);
-});
-let mounted: { unmount(): void } | null = null;
-afterEach(() => {
-  setGuard(null);
-  mounted?.unmount();
-  mounted = null;
 });
 
-async function boot() {
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  mounted = { unmount: () => wrapper.exists() && wrapper.unmount() };
-  await switchTab('/');
-  await settle();
-  return wrapper;
+/** The platform on its own over this file's route table: reporting on the console, no load failure handler, no guard. */
+async function boot(config: Partial<ScreenConfig> = {}) {
+  return startApp({ screens: { routes, entryPath: '/pages/home', ...config }, tab: '/' });
 }
 
 describe('screen stack on screen', () => {
@@ -289,8 +267,7 @@ describe('screen stack on screen', () => {
 
   it('a screen whose handlers throw is reported, and every other handler, the stack and its listeners carry on', async () => {
     const reported: string[] = [];
-    configureScreens({ onHookError: (e, where) => reported.push(`${where}: ${(e as Error).message}`) });
-    const w = await boot();
+    const w = await boot({ onHookError: (e, where) => reported.push(`${where}: ${(e as Error).message}`) });
     const changes: string[] = [];
     onStackChange((state) => changes.push(state.stack.map((e) => e.path).join(' > ')));
     expect(await navigateTo('/pages/faulty')).toBe(true);
@@ -318,8 +295,7 @@ describe('screen stack on screen', () => {
 
   it('a chunk that cannot be fetched is reported and opens nothing; the next open, back online, succeeds', async () => {
     const failures: string[] = [];
-    configureScreens({ onLoadFailure: (route) => failures.push(route.path) });
-    const w = await boot();
+    const w = await boot({ onLoadFailure: (route) => failures.push(route.path) });
     offline = true;
     expect(await navigateTo('/pages/flaky')).toBe(false);
     await settle();
