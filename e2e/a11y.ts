@@ -347,6 +347,9 @@ export class ScreenChecks {
       if (!FAILING.has(v.impact ?? '')) continue;
       for (const node of v.nodes) {
         if (look === 'default' && allowed(v.id, node)) continue;
+        // a toast stays a moment and fades in and out: axe reads its colours wherever the fade is
+        // when it gets to it, while the drawn checks measure every toast's pixels once it stands still
+        if (v.id === 'color-contrast' && node.target.some((t) => String(t).includes('van-toast'))) continue;
         const { fg, bg } = colours(node);
         const where = `${v.id} (${v.impact}) at ${node.target.join(' ')}${fg ? ` [${fg} on ${bg}]` : ''}`;
         if (this.seen.has(`${look} ${where}`)) continue;

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { FORM_TYPE, TOKEN_HEADER } from '@tavoro/contract';
 import { startServer, type ServerHandle } from './server';
 import { ScreenChecks } from './a11y';
 
@@ -8,6 +9,11 @@ export type { ServerHandle };
 export const DEMO = { phone: '13912345678', password: 'tavoro123' } as const;
 export const NO_PROGRESS = { phone: '13700000001', password: 'tavoro123' } as const;
 export const CONFIGURED = { phone: '13800000000', password: 'tavoro123' } as const;
+
+/** The headers of a form the tests send to the API as the app would, with the member's token when given. */
+export function apiHeaders(token?: string): Record<string, string> {
+  return { 'Content-Type': FORM_TYPE, ...(token ? { [TOKEN_HEADER]: token } : {}) };
+}
 
 /** One server per test file: a worker keeps the server of the file it is running. */
 class ServerPool {
@@ -58,7 +64,7 @@ export const test = base.extend<{ server: ServerHandle; look: Look }, { serverPo
   // the display options a project runs every test in ("大字体" for the narrow phone's run)
   look: [{}, { option: true }],
   serverPool: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter; this one takes none
     async ({}, use) => {
       const pool = new ServerPool();
       await use(pool);
@@ -111,7 +117,7 @@ export async function signInByApi(
 ): Promise<SignedIn> {
   const res = await fetch(`${server.url}/api/security/passwdlogin`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    headers: apiHeaders(),
     body: new URLSearchParams({ phonenum: phone, passwd: password }).toString(),
   });
   const env = (await res.json()) as { status: number; message: string; data: Record<string, unknown> };

@@ -11,6 +11,8 @@ export default defineConfig<{ look: Look }>({
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
+  // a test.only left behind would quietly run one test of the suite; CI and `npm test` refuse it
+  forbidOnly: !!process.env.CI,
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : [['list']],
   use: {
     browserName: 'chromium',

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: unit tests of app and server, a production build of the app synced into the Android
-// and iOS projects, the Android Java compiled against stubs, then the end-to-end suite against
-// real servers. Ends with one line "N passed, N failed" for the whole run.
+// `npm test`: lint, unit tests of app and server, type checks, a production build of the app synced
+// into the Android and iOS projects, the Android Java compiled against stubs, then the end-to-end
+// suite against real servers. Ends with one line "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -11,6 +11,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, '.test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+
+// Vitest and Playwright refuse a stray `.only` when CI is set: this is the command CI runs, so a run
+// here refuses it too.
+process.env.CI ||= 'true';
 
 let passed = 0;
 let failed = 0;
@@ -25,6 +29,8 @@ function run(label, cmd, args, cwd, env = {}) {
 function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
+
+if (!run('lint', 'npm', ['run', 'lint'], root)) broken = true;
 
 for (const ws of ['app', 'server']) {
   const file = join(out, `${ws}-unit.json`);
@@ -42,6 +48,7 @@ else if (!run('type check and build: app', 'npm', ['run', 'build', '-w', 'app'],
 else if (!run('native projects: sync the build into Android and iOS', 'node', ['scripts/check-native.mjs'], root)) broken = true;
 else if (!run('native plugin: its Android sources and the shell compiled against the SDK stubs', 'node', ['scripts/compile-android.mjs'], root)) broken = true;
 else if (!run('type check: server', 'npm', ['run', 'typecheck', '-w', 'server'], root)) broken = true;
+else if (!run('type check: end-to-end tests', 'npm', ['run', 'typecheck', '-w', 'e2e'], root)) broken = true;
 
 if (!broken) {
   const file = join(out, 'e2e.json');

@@ -4,18 +4,18 @@ import type { Router } from '@/router';
 import { api } from '@/utils/api';
 import { http } from '@/utils/http';
 import { useStore } from '@/store';
-import type { ModalOptions, ModalResult } from '@/utils/modal';
+import type { ModalOptions, ModalResult } from '@/router/modal';
 import { fiximg, phoneHide, priceFixed } from '@/utils/filters';
-import AppIcon from '@/components/icon/AppIcon.vue';
+import AppIcon from '@/platform/icon/AppIcon.vue';
 import LoadMore from '@/components/loadMore/loadMore.vue';
 import NavLink from '@/router/NavLink.vue';
 
 // The dialog and the privacy gate are fetched with their first call: no first screen needs them,
 // and the screens that do import them themselves.
 
-/** The app's confirmation dialog; confirm and cancel arrive as from `showModal` of utils/modal. */
+/** The app's confirmation dialog; confirm and cancel arrive as from `showModal` of router/modal. */
 function showModal(options?: Partial<ModalOptions>): Pick<ModalResult, 'then' | 'catch'> {
-  const shown = import('@/utils/modal').then(
+  const shown = import('@/router/modal').then(
     // boxed, so that the dialog's result is not taken for the import's own
     (m) => ({ result: m.showModal(options) }),
     (error: unknown) => {

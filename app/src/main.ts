@@ -12,12 +12,12 @@ import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
 import { createRouter, installGuard, prefetchNearby } from '@/router';
 import { useStore } from '@/store';
-import { checkTokenOnLaunch } from '@/store/tokenCheck';
+import { checkTokenOnLaunch } from '@/tokenCheck';
 import { registerGlobals } from '@/globals';
 import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
 import { afterLoads } from '@/utils/idle';
-import { loadMoreGlyphs } from '@/components/icon/glyphs';
+import { loadMoreGlyphs } from '@/platform/icon/glyphs';
 import { loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
 
 async function start(): Promise<void> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { addressRefusal, findAddress, formOf, regionCodeAt, regionLabel, regionOf, START_POSITION, type AddressForm } from '@/pages/user/address/rules';
+import { addressRefusal, emptyAddress, findAddress, formOf, formWithRecord, regionCodeAt, regionLabel, regionOf, START_POSITION, type AddressForm } from '@/pages/user/address/rules';
 import { fakeHttp, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
-import { button, closeScreens, member, openScreen, paths, screenOf, settle } from './support/memberScreens';
+import { button, member, openMemberScreen, paths, screenOf, settle } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -68,6 +68,26 @@ describe('address checks', () => {
   });
 });
 
+describe('the record to edit arriving after the member began typing', () => {
+  const record = filled({ isdefault: true });
+  const asked = emptyAddress();
+  it.each<[string, Partial<AddressForm>, Partial<AddressForm>]>([
+    ['nothing typed: all of the record', {}, record],
+    ['a name typed', { linkman: '张' }, { ...record, linkman: '张' }],
+    ['a phone and a street typed', { linkphone: '139', address: '解放路1号' }, { ...record, linkphone: '139', address: '解放路1号' }],
+    ['a region chosen: the whole region stays', regionOf('北京市-北京市-朝阳区'), { ...record, ...regionOf('北京市-北京市-朝阳区') }],
+    ['the default mark set', { isdefault: true }, record],
+    ['a name typed and cleared again: the record fills it', { linkman: '' }, record],
+  ])('%s', (_case, typed, result) => {
+    expect(formWithRecord({ ...asked, ...typed }, asked, record)).toEqual(result);
+  });
+
+  it('keeps a default mark the member took away from a form that had it', () => {
+    const before = filled({ isdefault: true });
+    expect(formWithRecord({ ...before, isdefault: false }, before, record).isdefault).toBe(false);
+  });
+});
+
 describe('the address editor', () => {
   let server: FakeHttp;
   const screen = () => screenOf(EDIT);
@@ -85,7 +105,6 @@ describe('the address editor', () => {
     );
   });
   afterEach(() => {
-    closeScreens();
     server.restore();
   });
 
@@ -108,7 +127,7 @@ describe('the address editor', () => {
   }
 
   it('checks the region before it sends anything', async () => {
-    await openScreen(EDIT, { token: 'tok', user: member() });
+    await openMemberScreen(EDIT, { token: 'tok', user: member() });
     await fillNew();
     await button(screen(), '提交保存').trigger('click');
     expect(ui.toast).toHaveBeenCalledWith('请选择地区');
@@ -116,7 +135,7 @@ describe('the address editor', () => {
   });
 
   it('edits an address of the list, with its default mark, and saves it under its id', async () => {
-    await openScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
+    await openMemberScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
     await settle();
     expect((input('请输入联系人姓名').element as HTMLInputElement).value).toBe('王晓梅');
     expect(screen().text()).toContain('湖北省武汉市江岸区');
@@ -133,8 +152,26 @@ describe('the address editor', () => {
     expect(paths().at(-1)).not.toBe(EDIT);
   });
 
+  it('keeps what the member typed while the address was loading, and fills the rest from it', async () => {
+    let release!: (a: FakeAnswer) => void;
+    const kept = { id: 3, linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: 1 };
+    server.answer({ addressList: () => new Promise((r) => (release = r)) });
+    await openMemberScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
+    await input('请输入详细地址，如街道，楼牌号等').setValue('解放大道1号');
+    release(ok([kept]));
+    await settle();
+    expect((input('请输入详细地址，如街道，楼牌号等').element as HTMLTextAreaElement).value).toBe('解放大道1号');
+    expect((input('请输入联系人姓名').element as HTMLInputElement).value).toBe('王晓梅');
+    expect(screen().text()).toContain('湖北省武汉市江岸区');
+    await button(screen(), '提交保存').trigger('click');
+    await settle();
+    expect(server.callsOf('addressUpdate').map((c) => c.params)).toEqual([
+      { linkman: '王晓梅', linkphone: '13912345678', address: '解放大道1号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: '1', id: '3' },
+    ]);
+  });
+
   it('leaves the form empty for an id not in the list, and saving sends that id with what was typed', async () => {
-    await openScreen(`${EDIT}?id=99`, { token: 'tok', user: member() });
+    await openMemberScreen(`${EDIT}?id=99`, { token: 'tok', user: member() });
     await settle();
     expect((input('请输入联系人姓名').element as HTMLInputElement).value).toBe('');
     expect(screen().text()).toContain('请选择地区');
@@ -148,7 +185,7 @@ describe('the address editor', () => {
   });
 
   it('creates a new address from what was typed and the region the picker opened at, not the default', async () => {
-    await openScreen(EDIT, { token: 'tok', user: member() });
+    await openMemberScreen(EDIT, { token: 'tok', user: member() });
     await fillNew();
     await chooseRegion();
     expect(screen().text()).toContain('湖北省武汉市江岸区');
@@ -163,7 +200,7 @@ describe('the address editor', () => {
   it('sends nothing on a second tap while the first save is under way', async () => {
     let release!: (a: FakeAnswer) => void;
     server.answer({ addressUpdate: () => new Promise((r) => (release = r)) });
-    await openScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
+    await openMemberScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
     await settle();
     await button(screen(), '提交保存').trigger('click');
     await button(screen(), '提交保存').trigger('click');

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, goBack, navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage, getStorage } from '@/platform/storage';
-import { createRouter, installGuard, router } from '@/router';
-import { useStore } from '@/store';
-import { MODAL_KEY } from '@/utils/modal';
+import { goBack, navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
+import { getStorage } from '@/platform/storage';
+import { router } from '@/router';
+import { MODAL_KEY } from '@/router/modal';
 import { dashBlanks, emptyShown, feedOf, footerShown, isHistory, noticeText, SIGN_TIP, type FooterRule } from '@/pages/study/course/rules';
+import { settle, startApp, topScreen as top } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/ui', () => ({ toast, toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The return refresh waits half a second on the clock the test moves. */
+const clock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('catalogue rules', () => {
   it.each([
@@ -74,7 +72,6 @@ describe('catalogue rules', () => {
     [{ content: '通知' }, '通知'],
     [{ content: '' }, null],
     [null, null],
-    [{ content: 3 }, null],
   ])('notice of %j is %j', (data, text) => {
     expect(noticeText(data)).toBe(text);
   });
@@ -88,26 +85,9 @@ const coursePage = (from: number, n: number) => ok({ onlineCourseList: Array.fro
 const type = (id: number, nodeName: string) => ({ id, nodeName, typename: nodeName, logo: `https://x/${id}.svg`, subtitle: `${nodeName}简介` });
 
 let server: FakeHttp | undefined;
-let wrapper: VueWrapper | undefined;
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-  }
-}
-
 async function start(answers: FakeAnswers, token: string | null = 'tok') {
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  if (token) useStore().set_tokenid(token);
   server = fakeHttp(answers);
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+  await startApp({ token });
 }
 
 /** Opens a screen over the study home, as a tap would. */
@@ -122,7 +102,6 @@ async function arrive(path: string) {
   await settle();
 }
 
-const top = () => wrapper!.get(`section[data-path="${topContext()!.route.path}"]`);
 const topPath = () => stackState.value.stack.at(-1)!.path;
 const topQuery = () => stackState.value.stack.at(-1)!.query;
 const title = () => topContext()!.title.value;
@@ -141,8 +120,7 @@ const studyHome = {
 
 beforeEach(() => toast.mockReset());
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  vi.useRealTimers();
   server?.restore();
   server = undefined;
 });
@@ -222,10 +200,11 @@ describe('online-learning entrance', () => {
     ['a refusal', refuse(401, '登录已失效，请重新登录')],
   ])('hides the continue-learning tab and its "|" after %s of the direct request, silently', async (_case, reply) => {
     script.direct = answer(reply);
+    clock();
     await openEntrance();
     expect(tabs()).toEqual(['推荐栏目']);
     expect(top().find('.tab-sep').exists()).toBe(false);
-    await sleep(250);
+    await wait(250);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -242,11 +221,14 @@ describe('online-learning entrance', () => {
     await top().findAll('.tabs [role="tab"]')[1]!.trigger('click');
     expect(top().text()).toContain('已学习40%');
     await open('/pages/study/study');
+    clock();
     await goBack();
     await settle();
     expect(server!.callsOf('isPunchCard')).toHaveLength(2);
     expect(server!.callsOf('continueCourses')).toHaveLength(1);
-    await sleep(550);
+    await wait(499);
+    expect(server!.callsOf('continueCourses')).toHaveLength(1);
+    await wait(1);
     await settle();
     expect(server!.callsOf('continueCourses')).toHaveLength(2);
     expect(top().text()).toContain('已学习50%');
@@ -254,7 +236,7 @@ describe('online-learning entrance', () => {
     script.client = answer(ok([]));
     await open('/pages/study/study');
     await goBack();
-    await sleep(550);
+    await wait(500);
     await settle();
     expect(server!.callsOf('continueCourses')).toHaveLength(3);
     expect(top().text()).toContain('已学习50%');
@@ -427,10 +409,11 @@ describe('learning record and continue-learning', () => {
     expect(asked(key).map((p) => `${p.pageNum}/${p.pageSize}`)).toEqual(['1/8', '2/8', '3/8']);
     replies.push(answer(ok({ onlineCourseList: [course(1, { ratePercent: 0.9 })], total: 1 })));
     await open('/pages/study/study');
+    clock();
     await goBack();
     await settle();
     expect(asked(key)).toHaveLength(3);
-    await sleep(550);
+    await wait(500);
     await settle();
     expect(asked(key).at(-1)).toMatchObject({ pageNum: '1', pageSize: '24' });
     expect(top().findAll('.course-item')).toHaveLength(1);
@@ -442,8 +425,9 @@ describe('learning record and continue-learning', () => {
     await start({ ...studyHome, learnRecordList: () => (replies.shift() ?? pending)() });
     await open('/pages/study/course/record');
     await open('/pages/study/study');
+    clock();
     await goBack();
-    await sleep(550);
+    await wait(500);
     await settle();
     expect(asked('learnRecordList').map((p) => `${p.pageNum}/${p.pageSize}`)).toEqual(['1/8', '1/8']);
     expect(top().findAll('.course-item')).toHaveLength(5);
@@ -466,8 +450,9 @@ describe('learning record and continue-learning', () => {
     await start({ ...studyHome, learnRecordList: pending });
     await open('/pages/study/course/record');
     await open('/pages/study/study');
+    clock();
     await goBack();
-    await sleep(550);
+    await wait(500);
     expect(server!.callsOf('learnRecordList')).toHaveLength(1);
   });
 });

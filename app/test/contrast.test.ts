@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, parseHex, readableTextOn } from '@/utils/contrast';
+import { contrastRatio, parseHex, readableTextOn } from '@/styles/contrast';
 
 describe('contrast', () => {
   it.each([

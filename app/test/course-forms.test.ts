@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, stackState } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard, router } from '@/router';
-import { useStore } from '@/store';
-import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
+import { router } from '@/router';
+import { screenOf, settle, startApp, topPath, topScreen as top } from './support/app';
+import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -24,38 +18,29 @@ const COMMENT = '/pages/study/course/comment';
 const REGISTER = '/pages/study/course/register';
 
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
 
 async function start(answers: FakeAnswers, ...screens: { path: string; query?: Record<string, unknown> }[]) {
   server = fakeHttp(answers, () => pending());
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('t0ken');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+  await startApp({ token: 't0ken' });
   for (const s of screens) await router.push({ path: s.path as typeof PLAY, query: s.query });
   await settle();
 }
 
-const top = () => wrapper!.get(`section[data-path="${stackState.value.stack.at(-1)!.path}"]`);
-const topPath = () => stackState.value.stack.at(-1)?.path;
+/** An answer that comes once the test lets it go. */
+function held(reply: () => FakeAnswer) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: () => gate.then(reply), release };
+}
+
+/** The app's own dialog, once it has drawn its box. */
+const dialogShown = () => vi.waitFor(() => expect(document.querySelector('.modal-content')).not.toBeNull());
 
 beforeEach(() => {
   for (const fn of Object.values(ui)) fn.mockClear();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  vi.useRealTimers();
   server.restore();
 });
 
@@ -75,15 +60,12 @@ describe('course comment screen', () => {
 
   it('sends the text as typed, once however often it is tapped, refreshes the player beneath and goes back', async () => {
     let answered = 0;
+    const create = held(() => ((answered = 1), ok(null)));
     await start(
       {
         ...player,
         messageBoardList: () => ok({ messageBoardList: [], totalRecord: answered }),
-        messageBoardCreate: async () => {
-          await wait(20);
-          answered = 1;
-          return ok(null);
-        },
+        messageBoardCreate: create.answer,
       },
       { path: PLAY, query: { courseid: 5 } },
       { path: COMMENT, query: { id: 5 } },
@@ -92,7 +74,8 @@ describe('course comment screen', () => {
     const send = top().get('.send');
     await send.trigger('click');
     await send.trigger('click');
-    await wait(40);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    create.release();
     await settle();
     expect(server.callsOf('messageBoardCreate').map((c) => c.params)).toEqual([{ courseid: '5', remark: '\n\n' }]);
     expect(ui.showLoading).toHaveBeenCalledWith('提交中');
@@ -105,7 +88,9 @@ describe('course comment screen', () => {
     ]);
     await send.trigger('click');
     expect(server.callsOf('messageBoardCreate')).toHaveLength(1);
-    await wait(1550);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(topPath()).toBe(COMMENT);
+    await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(topPath()).toBe(PLAY);
   });
@@ -153,15 +138,13 @@ describe('offline enrolment form', () => {
   const apply = () => top().get('.apply');
 
   it('sends once while a request is on its way, then confirms and goes back to the player', async () => {
+    const create = held(() => ok(null));
     await start(
       {
         courseDetail: () => pending(),
         cataloglist: () => pending(),
         messageBoardList: () => pending(),
-        preapplyCreate: async () => {
-          await wait(20);
-          return ok(null);
-        },
+        preapplyCreate: create.answer,
       },
       { path: PLAY, query: { courseid: 5 } },
       { path: REGISTER },
@@ -170,13 +153,13 @@ describe('offline enrolment form', () => {
     await apply().trigger('click');
     await apply().trigger('click');
     expect(apply().attributes('disabled')).toBeDefined();
-    await wait(40);
+    create.release();
     await settle();
     expect(server.callsOf('preapplyCreate').map((c) => c.params)).toEqual([
       { linkman: '王芳', sex: '1', age: '30', address: '南京市', phonenum: '13912345678', nurseaidType: '住院陪护' },
     ]);
     expect(ui.showLoading).toHaveBeenCalledWith('处理中...');
-    for (let i = 0; i < 50 && !document.querySelector('.modal-content'); i++) await wait(20);
+    await dialogShown();
     expect(document.querySelector('.modal-title')?.textContent).toBe('预约报名成功');
     expect(document.querySelectorAll('.modal-btn')).toHaveLength(1);
     document.querySelector<HTMLButtonElement>('.modal-btn')!.click();
@@ -187,15 +170,13 @@ describe('offline enrolment form', () => {
   it('a burst of taps sends once and shows "预约报名成功" once, even when the reply comes between them', async () => {
     await start({ preapplyCreate: () => ok(null) }, { path: REGISTER });
     await fill();
-    const form = wrapper!.get(`section[data-path="${REGISTER}"]`);
+    const form = screenOf(REGISTER);
     await form.get('.apply').trigger('click');
     await settle();
-    // the second tap of the burst lands on the form, the dialog being on its way or not
-    await wait(150);
+    // the second tap of the burst lands on the form, with the dialog on its way
     await form.get('.apply').trigger('click');
+    await dialogShown();
     await settle();
-    for (let i = 0; i < 50 && !document.querySelector('.modal-content'); i++) await wait(20);
-    await wait(100);
     expect(server.callsOf('preapplyCreate')).toHaveLength(1);
     expect(document.querySelectorAll('.modal-title')).toHaveLength(1);
   });

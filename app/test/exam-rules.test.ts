@@ -63,17 +63,14 @@ describe('the answer sheet', () => {
 });
 
 describe('the paper', () => {
-  it.each([
-    [{ maxminute: '30', examQuestionList: [{ id: 1, questionSelectorList: [] }] }, 30, 1],
-    [{ maxminute: 45, examQuestionList: [] }, 45, 0],
-    [{ maxminute: 'x', examQuestionList: null }, 0, 0],
-  ])('%o gives %i minutes and %i questions', (data, minutes, count) => {
-    const paper = paperOf(data);
-    expect([paper?.maxminute, paper?.questions.length]).toEqual([minutes, count]);
-  });
-
-  it.each([[null], [[]], ['text']])('%o is no paper', (data) => {
-    expect(paperOf(data)).toBeNull();
+  const question = { id: 1, questionname: '问题', questiontype: 0, questionSelectorList: [] };
+  it.each<[number | string, number]>([
+    ['30', 30],
+    [45, 45],
+    ['x', 0],
+    [-5, 0],
+  ])('maxminute %o gives %i minutes', (maxminute, minutes) => {
+    expect(paperOf({ maxminute, examQuestionList: [question] })).toEqual({ maxminute: minutes, questions: [question] });
   });
 });
 

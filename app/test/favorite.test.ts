@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialFilter, withoutFavorite } from '@/pages/user/favoriteRules';
 import { navigate, goBack, stackState } from '@/platform/screens';
 import { fakeHttp, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
-import { answerDialog, closeScreens, member, openScreen, paths, screenOf, settle } from './support/memberScreens';
+import { answerDialog, member, openMemberScreen, paths, screenOf, settle } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -51,12 +51,11 @@ describe('the favourites screen', () => {
     server = fakeHttp({ courseFavorList: pageOf, courseFavorDelete: () => ok(null) }, pending);
   });
   afterEach(() => {
-    closeScreens();
     server.restore();
   });
 
   it('pages by eight: a full first page, then an empty one, and the footer goes', async () => {
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await vi.waitFor(() => expect(asked()).toEqual(['1/8', '2/8']));
     await settle();
     expect(titles()).toHaveLength(8);
@@ -66,7 +65,7 @@ describe('the favourites screen', () => {
 
   it('asks everything shown again on return, and nothing when nothing was loaded', async () => {
     courses = Array.from({ length: 10 }, (_, i) => fav(i + 1));
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await vi.waitFor(() => expect(asked()).toEqual(['1/8', '2/8']));
     courses = courses.slice(3);
     await navigate('open', '/pages/user/about', { guard: false });
@@ -77,7 +76,7 @@ describe('the favourites screen', () => {
     expect(titles()).toHaveLength(7);
 
     courses = [];
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
     expect(screen().text()).toContain('暂无收藏');
     server.calls.length = 0;
@@ -88,7 +87,7 @@ describe('the favourites screen', () => {
   });
 
   it('removes a favourite after a confirmation asked 150 ms after the tap', async () => {
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
     const remove = screen().findAll('button').filter((b) => b.text() === '移除')[2]!;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -112,7 +111,7 @@ describe('the favourites screen', () => {
 
   it('keeps the row when the removal is refused or cancelled', async () => {
     server.answer({ courseFavorDelete: () => refuse(500, '服务繁忙') });
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
     const removeFirst = () => screen().findAll('button').filter((b) => b.text() === '移除')[0]!.trigger('click');
     await removeFirst();
@@ -155,12 +154,11 @@ describe('the articles tab of the favourites screen', () => {
     );
   });
   afterEach(() => {
-    closeScreens();
     server.restore();
   });
 
   it('opens on the articles with index 2, pages them by eight and opens the article of the favourite', async () => {
-    await openScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
+    await openMemberScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
     await vi.waitFor(() => expect(asked()).toEqual(['newsfavorList 1/8', 'newsfavorList 2/8']));
     await settle();
     expect(tab('资讯收藏').attributes('aria-selected')).toBe('true');
@@ -174,7 +172,7 @@ describe('the articles tab of the favourites screen', () => {
   });
 
   it('switching tabs starts each tab over from its first page, and an empty tab shows the favourite panel', async () => {
-    await openScreen(FAVORITE, { token: 'tok', user: member() });
+    await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
     await tab('资讯收藏').trigger('click');
     await settle();
@@ -192,7 +190,7 @@ describe('the articles tab of the favourites screen', () => {
   });
 
   it('removes an article by its favorid as articleid and asks the articles again on return', async () => {
-    await openScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
+    await openMemberScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
     await settle();
     await screen().findAll('button').filter((b) => b.text() === '移除')[1]!.trigger('click');
     server.calls.length = 0;

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard, openAddress, router } from '@/router';
+import { navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
+import { openAddress, router } from '@/router';
 import { useStore } from '@/store';
 import { memberPhone } from '@/config';
 import { launching } from '@/platform/launch';
-import { bannerList, bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
+import { bannerTarget, visibleEntries } from '@/pages/tabBar/findcarer/rules';
+import { screenOf, settle, startApp, STUDY_HOME as HOME } from './support/app';
 import { fakeHttp, httpReply, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/ui', () => ({ toast, toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
 
-const HOME = '/pages/tabBar/findcarer/findcarer';
 
 describe('banner links', () => {
   it.each([
@@ -28,10 +23,6 @@ describe('banner links', () => {
     [undefined, null],
   ])('%s opens %s', (url, target) => {
     expect(bannerTarget(url)).toBe(target);
-  });
-
-  it.each([[null], [{ list: [] }], ['text'], [undefined]])('a banner reply holding %o shows no banners', (data) => {
-    expect(bannerList(data)).toEqual([]);
   });
 });
 
@@ -80,30 +71,12 @@ function serve(): FakeHttp {
   });
 }
 
-let wrapper: VueWrapper | undefined;
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
 async function open(token: string | null, changes: Script = {}) {
   script = { ...defaults, ...changes };
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  if (token) useStore().set_tokenid(token);
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', HOME, { guard: false });
-  await settle();
-  return wrapper;
+  return startApp({ token });
 }
 
-const home = () => wrapper!.get(`section[data-path="${HOME}"]`);
+const home = () => screenOf(HOME);
 const texts = (selector: string) => home().findAll(selector).filter((n) => n.isVisible()).map((n) => n.text());
 
 beforeEach(() => {
@@ -111,8 +84,7 @@ beforeEach(() => {
   toast.mockReset();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  vi.useRealTimers();
   server.restore();
 });
 
@@ -216,9 +188,11 @@ describe('study home', () => {
     ['a body that is no envelope', answer(httpReply(502, '<html>Bad Gateway</html>'))],
     ['no reply', answer(netFail())],
   ])('hides the continue-learning section on %s, without a message', async (_case, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open('tok', { continue: reply });
     expect(home().text()).not.toContain('继续学习');
-    await new Promise((r) => setTimeout(r, 250));
+    // the client's toast of a failed request would come 200 ms later
+    await vi.advanceTimersByTimeAsync(250);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -290,6 +264,7 @@ describe('study home', () => {
     await open('tok');
     await home().findAll('[role="tab"]')[1].trigger('click');
     const ctx = topContext()!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ctx.refreshing.value = true;
     script = { H5INDEX: pending, H5TECHRESOURCE: pending, latest: pending, recommend: pending, continue: pending };
     screenRuntime().fire(ctx, 'pullDownRefresh');
@@ -301,8 +276,10 @@ describe('study home', () => {
     expect(home().get('[role="tab"][aria-selected="true"]').text()).toBe('最新课程');
     expect(requests()).toHaveLength(8);
     expect(directCalls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(399);
     expect(ctx.refreshing.value).toBe(true);
-    await vi.waitFor(() => expect(ctx.refreshing.value).toBe(false), { timeout: 1000, interval: 50 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.refreshing.value).toBe(false);
   });
 
   it('opens a banner link by plain navigation, and a link that names no screen opens nothing', async () => {
@@ -352,7 +329,6 @@ describe('study home', () => {
     } finally {
       launching.value = false;
     }
-    wrapper!.unmount();
     await open('tok', first(60));
     expect(preloads()).toEqual([['https://x/first-60.png', 'high']]);
   });

@@ -2,37 +2,25 @@
 // way back where the panel covers the screen's own header, and a visitor on a screen of a member's
 // own data taken to the login screen instead of a refused request.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { loadFailurePanel, navigate, setFailurePanel, setFailurePanelLoader, stackState } from '@/platform/screens';
-import { mountApp, settle } from './support/app';
+import { paths, screenOf, settle, startApp, STUDY_HOME as HOME, USER_TAB as USER } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
 
-const HOME = '/pages/tabBar/findcarer/findcarer';
-const USER = '/pages/tabBar/user/user';
 const LOGIN = '/pages/login/login';
 const FAVORITE = '/pages/user/favorite';
 
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
 
-const paths = () => stackState.value.stack.map((e) => e.path);
 const top = () => stackState.value.stack.at(-1)!;
-const screenOf = (path: string) => wrapper!.findAll(`section[data-path="${path}"]`).at(-1)!;
 
 async function start(token: string | null, answers: FakeAnswers, from = HOME) {
   server = fakeHttp(answers, () => pending());
-  wrapper = await mountApp(token);
-  await navigate('switchTab', from, { guard: false });
-  await settle();
+  await startApp({ token, tab: from });
 }
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  server.restore();
-});
+afterEach(() => server.restore());
 
 describe('a screen whose load fails', () => {
   it('that draws its own header keeps a way back beside the panel', async () => {

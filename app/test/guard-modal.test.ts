@@ -1,53 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate, pressBackKey, stackState } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage, getStorage } from '@/platform/storage';
+import { pressBackKey } from '@/platform/screens';
+import { getStorage } from '@/platform/storage';
 import { setDisplay } from '@/platform/display';
-import { contrastRatio, parseHex } from '@/utils/contrast';
-import { createRouter, installGuard, navigateBack, navigateTo, router, switchTab } from '@/router';
+import { contrastRatio, parseHex } from '@/styles/contrast';
+import { navigateBack, navigateTo, router, switchTab } from '@/router';
 import { routes } from '@/router/routes';
 import { useStore } from '@/store';
-import { showModal } from '@/utils/modal';
-import { registerGlobals } from '@/globals';
-
+import { showModal } from '@/router/modal';
+import { dialogText, host, paths, settle, startApp, STUDY_HOME as HOME } from './support/app';
 import { fakeHttp, pending } from './support/fakeHttp';
 
 // the real screens load; their requests are left unanswered
 fakeHttp({}, pending);
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
-const paths = () => stackState.value.stack.map((e) => e.path);
-const HOME = '/pages/tabBar/findcarer/findcarer';
 const LOGIN = '/pages/login/login';
 
-let wrapper: VueWrapper;
-
+/** The app on the study home, the framework's own first screen as at launch. */
 async function boot(token: string | null) {
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  const store = useStore();
-  if (token) store.set_tokenid(token);
-  createRouter();
-  installGuard();
-  wrapper?.unmount();
-  wrapper = mount(ScreenHost, {
-    attachTo: document.body,
-    global: { plugins: [{ install: (app) => registerGlobals(app, router) }] },
-  });
-  // the framework's own first screen, as at launch
-  await navigate('switchTab', HOME, { guard: false });
-  await settle();
-  return store;
+  await startApp({ token });
+  return useStore();
 }
 
 describe('navigation guard', () => {
@@ -90,12 +61,10 @@ describe('showModal', () => {
     let confirmed = false;
     void showModal({ content: '确定删除吗？' }).then(() => (confirmed = true));
     expect(getStorage('modalParams')).toMatchObject({ title: '提示', content: '确定删除吗？', cancelText: '取消', confirmText: '确定' });
-    await settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
+    await dialogText();
     // opened plainly, without the overlay screens' fade
     expect(document.querySelector('section.screen[data-path="/pages/modal/modal"]')?.className).toContain('anim-none');
-    const dialog = wrapper.find('[role="dialog"]');
+    const dialog = host().find('[role="dialog"]');
     expect(dialog.text()).toContain('提示');
     expect(dialog.text()).toContain('确定删除吗？');
     const buttons = dialog.findAll('button').map((b) => b.text());
@@ -112,19 +81,15 @@ describe('showModal', () => {
   it('without the cancel button only confirm shows; cancel rejects', async () => {
     await boot('tok');
     void showModal({ showCancel: false, confirmText: '知道了' });
-    await settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
-    expect(wrapper.find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['知道了']);
-    await wrapper.find('[role="dialog"] button').trigger('click');
+    await dialogText();
+    expect(host().find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['知道了']);
+    await host().find('[role="dialog"] button').trigger('click');
     await settle();
 
     let cancelled = false;
     showModal({ content: '再想想' }).catch(() => (cancelled = true));
-    await settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click');
+    await dialogText();
+    await host().find('[role="dialog"]').findAll('button')[0].trigger('click');
     await settle();
     expect(cancelled).toBe(true);
     expect(getStorage('modalParams')).toBeNull();
@@ -134,10 +99,8 @@ describe('showModal', () => {
     await boot('tok');
     setDisplay({ highContrast });
     void showModal({ content: '确定删除吗？' });
-    await settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
-    const [cancel, confirm] = wrapper.find('[role="dialog"]').findAll('button').map((b) => (b.element as HTMLElement).style.color);
+    await dialogText();
+    const [cancel, confirm] = host().find('[role="dialog"]').findAll('button').map((b) => (b.element as HTMLElement).style.color);
     // the cancel grey reads on white already and stays
     expect(cancel).toBe('#666666');
     if (highContrast) {
@@ -146,7 +109,7 @@ describe('showModal', () => {
     } else {
       expect(confirm).toBe('#007aff');
     }
-    await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click');
+    await host().find('[role="dialog"]').findAll('button')[0].trigger('click');
     await settle();
     setDisplay({ highContrast: false });
   });
@@ -164,10 +127,8 @@ describe('showModal', () => {
     store.set_tokenid('tok');
     await navigateBack();
     void showModal({ content: '第二次' }).then(() => ran.push('second:confirm'));
-    await settle();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
-    await wrapper.find('[role="dialog"]').findAll('button')[1].trigger('click');
+    await dialogText();
+    await host().find('[role="dialog"]').findAll('button')[1].trigger('click');
     await settle();
     expect(ran).toEqual(['second:confirm']);
   });

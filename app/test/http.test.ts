@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearStorage } from '@/platform/storage';
 import type { TransportError, TransportReply } from '@/platform/transport';
@@ -36,7 +36,10 @@ const toasts = ui.spy!.toasts;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
+// the client's toasts come 200 ms after a failure, and the time-out is its own timer: both on a
+// clock the test moves, the wire itself on the real one
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   clearStorage();
   setActivePinia(createPinia());
   wire.requests.length = 0;
@@ -45,6 +48,7 @@ beforeEach(() => {
   wire.reply((_req, res) => sendJson(res, 200, { status: 200, message: '', data: null }));
 });
 
+afterEach(() => vi.useRealTimers());
 afterAll(() => wire.close());
 
 function last() {
@@ -129,7 +133,7 @@ describe('what http hands back', () => {
   it('resolves with an envelope whose status is a failure, and shows nothing', async () => {
     wire.reply((_req, res) => sendJson(res, 200, { status: 500, message: '服务繁忙', data: null }));
     await expect(http.call('banner', { type: 'H5INDEX' })).resolves.toEqual({ status: 500, message: '服务繁忙', data: null });
-    await sleep(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(toasts).toEqual([]);
   });
 
@@ -154,7 +158,7 @@ describe('what http hands back', () => {
     const { failure, at } = await rejection(http.call('banner', { type: 'H5INDEX' }));
     expect((failure as TransportReply).statusCode).toBe(code);
     expect(toasts).toEqual([]);
-    await sleep(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatchObject({ message, opts: { position: 'bottom' } });
     expect(toasts[0].opts?.duration ?? 1500).toBe(duration);
@@ -167,7 +171,7 @@ describe('what http hands back', () => {
       const { failure } = await rejection(http.call('passwdlogin', { phonenum: '13812345678', passwd: 'x' }));
       expect(failure).toEqual({ errMsg: expect.stringMatching(/^request:fail/) });
       expect(toasts).toEqual([]);
-      await sleep(400);
+      await vi.advanceTimersByTimeAsync(400);
       expect(toasts).toEqual([
         { message: '请求失败，请检查网络是否畅通', opts: { position: 'bottom', duration: 2500 }, at: expect.any(Number) },
       ]);
@@ -179,15 +183,19 @@ describe('what http hands back', () => {
   it('a reply that takes longer than the time-out fails as a network failure', async () => {
     settings.timeout = 150;
     wire.reply(() => undefined);
-    const { failure } = await rejection(http.call('courseLatestList', { pageNum: 1, pageSize: 8 }));
+    const failing = rejection(http.call('courseLatestList', { pageNum: 1, pageSize: 8 }));
+    await vi.advanceTimersByTimeAsync(150);
+    const { failure } = await failing;
     expect((failure as TransportError).errMsg).toMatch(/timeout/);
-    await sleep(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(toasts.map((t) => [t.message, t.opts?.duration])).toEqual([['请求失败，请检查网络是否畅通', 2500]]);
   });
 });
 
 describe('requests on their way', () => {
   it('are quiet only once every request has been answered or has failed, one a reply sent on included', async () => {
+    // quiet is looked at a turn of the clock after the last reply: the real clock here
+    vi.useRealTimers();
     const held: (() => void)[] = [];
     wire.reply((_req, res) => held.push(() => sendJson(res, 200, { status: 200, message: '', data: null })));
     await whenQuiet();
@@ -231,7 +239,7 @@ describe('the direct request', () => {
     } finally {
       await wire.reopen();
     }
-    await sleep(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(toasts).toEqual([]);
   });
 });
@@ -271,7 +279,7 @@ describe('the image upload', () => {
     } finally {
       await wire.reopen();
     }
-    await sleep(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(toasts).toEqual([]);
   });
 });

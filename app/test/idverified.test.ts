@@ -3,7 +3,7 @@ import type { NameAuth } from '@tavoro/contract';
 import { setImagePicker } from '@/platform/imagePicker';
 import { auditLabel, emptyVerification, submitRefusal } from '@/pages/user/profile/idverifiedRules';
 import { fakeHttp, ok, pending, type FakeHttp } from './support/fakeHttp';
-import { button, closeScreens, member, openScreen, paths, screenOf, settle } from './support/memberScreens';
+import { button, member, openMemberScreen, paths, screenOf, settle } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -66,14 +66,13 @@ describe('the verification screen', () => {
     server = fakeHttp({ nameauthDetail: () => ok(record as NameAuth), nameauth: () => ok(null) }, pending);
   });
   afterEach(() => {
-    closeScreens();
     server.restore();
     setImagePicker(null);
   });
 
   it('shows a member without an application two plus signs, an empty name, no status and "提交审核"', async () => {
     record = { id: '', personalidFronturl: '', personalidBackurl: '', membername: '', auditStatus: null, auditRemark: '' };
-    await openScreen(VERIFY, { token: 'tok', user: member() });
+    await openMemberScreen(VERIFY, { token: 'tok', user: member() });
     expect(screen().findAll('.photo img')).toHaveLength(0);
     expect(screen().findAll('.photo svg')).toHaveLength(2);
     expect((screen().get('input').element as HTMLInputElement).value).toBe('');
@@ -82,7 +81,7 @@ describe('the verification screen', () => {
   });
 
   it('shows a refused application in red with its remark, and "修改审核"', async () => {
-    await openScreen(VERIFY, { token: 'tok', user: member() });
+    await openMemberScreen(VERIFY, { token: 'tok', user: member() });
     expect(screen().get('.audit-state').text()).toBe('审核不通过');
     expect(screen().get('.audit-state').classes()).toContain('tone-red');
     expect(screen().text()).toContain('审核提示：照片模糊');
@@ -91,7 +90,7 @@ describe('the verification screen', () => {
 
   it('shows neither status nor remark for a state it does not know', async () => {
     record = { ...refused, auditStatus: 3 };
-    await openScreen(VERIFY, { token: 'tok', user: member() });
+    await openMemberScreen(VERIFY, { token: 'tok', user: member() });
     expect(screen().text()).not.toContain('审核状态');
     expect(screen().text()).not.toContain('照片模糊');
   });
@@ -99,7 +98,7 @@ describe('the verification screen', () => {
   it('sends the stored id with a newly taken portrait photo, then goes back and confirms', async () => {
     setImagePicker(async (source) => (source === 'camera' ? new File([new Uint8Array([255, 216, 255])], 'id.jpg') : null));
     uploads.reply = { status: 200, message: '', data: [{ src: 'https://x/new-front.jpg', thumb: 'https://x/t.jpg' }] };
-    await openScreen(VERIFY, { token: 'tok', user: member() });
+    await openMemberScreen(VERIFY, { token: 'tok', user: member() });
     await screen().findAll('.photo')[0]!.trigger('click');
     await vi.waitFor(() => expect(ui.toastSuccess).toHaveBeenCalledWith('上传成功'));
     expect(ui.showLoading).toHaveBeenCalledWith('上传中...');
@@ -113,14 +112,14 @@ describe('the verification screen', () => {
   });
 
   it('goes to the study home after submitting when opened with recommend', async () => {
-    await openScreen(`${VERIFY}?recommend=1`, { token: 'tok', user: member() });
+    await openMemberScreen(`${VERIFY}?recommend=1`, { token: 'tok', user: member() });
     await button(screen(), '修改审核').trigger('click');
     await vi.waitFor(() => expect(paths()).toEqual(['/pages/tabBar/findcarer/findcarer']));
   });
 
   it('refuses a submission without photos and sends nothing', async () => {
     record = { id: '', personalidFronturl: '', personalidBackurl: '', membername: '', auditStatus: null, auditRemark: '' };
-    await openScreen(VERIFY, { token: 'tok', user: member() });
+    await openMemberScreen(VERIFY, { token: 'tok', user: member() });
     await button(screen(), '提交审核').trigger('click');
     expect(ui.toast).toHaveBeenCalledWith('请上传身份证人像面照片');
     expect(server.callsOf('nameauth')).toEqual([]);

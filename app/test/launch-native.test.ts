@@ -2,10 +2,10 @@
 // itself, and the back key and pause/resume are handed to the shell instead of the browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
-import { ScreenHost, installScreens, type ScreenRoute } from '@/platform/screens';
-import { resetScreens, stackState } from '@/platform/screens/runtime';
+import type { ScreenRoute } from '@/platform/screens';
+import { stackState } from '@/platform/screens/runtime';
 import { launch, type NativeShell } from '@/platform/launch';
+import { startApp, stopApp } from './support/app';
 
 const routes: ScreenRoute[] = [
   {
@@ -19,17 +19,14 @@ const routes: ScreenRoute[] = [
   },
 ];
 
-let host: { unmount(): void } | null = null;
 beforeEach(async () => {
-  await resetScreens();
   history.replaceState(null, '', '/');
-  installScreens({ routes, entryPath: '/pages/tabBar/findcarer/findcarer' });
   document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>');
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  host = { unmount: () => wrapper.exists() && wrapper.unmount() };
+  // the launch switches to the start tab itself
+  await startApp({ screens: { routes, entryPath: '/pages/tabBar/findcarer/findcarer' }, tab: null });
 });
 afterEach(() => {
-  host?.unmount();
+  stopApp();
   document.body.innerHTML = '';
 });
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { ScreenHost, configureScreens, navigate, setGuard, stackState, type ScreenRoute } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import type { DOMWrapper } from '@vue/test-utils';
+import { navigate, stackState, type ScreenRoute } from '@/platform/screens';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
-import AppIcon from '@/components/icon/AppIcon.vue';
 import { stop as stopCountdown } from '@/pages/login/countdown';
+import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, ok, refuse, type FakeAnswer, type FakeHttp, type WireParams } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -16,7 +14,6 @@ const ui = await import('@/platform/ui');
 const post = vi.fn<(key: string, params: WireParams) => FakeAnswer | Promise<FakeAnswer>>();
 let server: FakeHttp;
 const navigateTo = (url: string) => navigate('open', url);
-const switchTab = (url: string) => navigate('switchTab', url);
 const toast = vi.mocked(ui.toast);
 const toastSuccess = vi.mocked(ui.toastSuccess);
 
@@ -52,24 +49,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
-
-let host: VueWrapper | null = null;
-
+/** The app on its study home with the screens this test needs, the phone keeping what the test put on it. */
 async function openLogin(url: string | { path: string; query: Record<string, unknown> } = LOGIN) {
-  host = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
-  await switchTab(HOME);
+  await startApp({ screens: { routes, entryPath: HOME }, tab: HOME, keepStorage: true });
   await (typeof url === 'string' ? navigateTo(url) : navigate('open', url));
   await settle();
   return screen();
 }
 
 function screen() {
-  const root = host!.find(`section[data-path="${LOGIN}"]`);
+  const root = screenOf(LOGIN);
   const button = (text: string) => {
     const found = root.findAll('button').find((b) => b.text() === text);
     if (!found) throw new Error(`no button "${text}"`);
@@ -107,13 +96,8 @@ const stackPaths = () => stackState.value.stack.map((e) => e.path);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  await resetScreens();
-  configureScreens({ routes, entryPath: HOME, tabBar: null, guard: null });
-  setGuard(null);
-  clearStorage();
   stopCountdown();
   clearStorage();
-  setActivePinia(createPinia());
   post.mockReset();
   server = fakeHttp({
     sendvcode: (params) => post('sendvcode', params),
@@ -127,8 +111,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  host?.unmount();
-  host = null;
   stopCountdown();
   vi.useRealTimers();
   server.restore();
@@ -205,8 +187,6 @@ describe('login screen: form', () => {
     await tap(s.submit());
     expect(post).toHaveBeenCalledTimes(1);
 
-    host!.unmount();
-    await resetScreens();
     s = await openLogin();
     expect(s.root.find<HTMLInputElement>('input[type="checkbox"]').element.checked).toBe(false);
     expect(s.submit().attributes('disabled')).toBeDefined();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoardMessage } from '@tavoro/contract';
 import { codeKindOf } from '@/pages/user/qrcode/rules';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
-import { button, closeScreens, member, openScreen, screenOf, settle } from './support/memberScreens';
+import { button, member, openMemberScreen, screenOf, settle } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -18,7 +18,6 @@ vi.mock('@/platform/ui', () => ui);
 let server: FakeHttp;
 beforeEach(() => Object.values(ui).forEach((f) => f.mockClear()));
 afterEach(() => {
-  closeScreens();
   server?.restore();
 });
 
@@ -47,7 +46,7 @@ describe('notices', () => {
     [13, ['1/12', '2/12'], 13],
   ])('pages %s notices by twelve until a short page, then shows the end', async (count, pages, shown) => {
     all = Array.from({ length: count }, (_, i) => notice(i + 1));
-    await openScreen(NOTICE, { token: 'tok', user: member() });
+    await openMemberScreen(NOTICE, { token: 'tok', user: member() });
     await vi.waitFor(() => expect(asked()).toEqual(pages));
     await settle();
     expect(screen().findAll('.notice')).toHaveLength(shown);
@@ -56,7 +55,7 @@ describe('notices', () => {
 
   it('shows the notice panel and no footer when there are none', async () => {
     all = [];
-    await openScreen(NOTICE, { token: 'tok', user: member() });
+    await openMemberScreen(NOTICE, { token: 'tok', user: member() });
     await settle();
     expect(screen().text()).toContain('暂无消息通知');
     expect(screen().find('.load-more').exists()).toBe(false);
@@ -64,7 +63,7 @@ describe('notices', () => {
 
   it('marks a notice read once the server has taken it, also one already read', async () => {
     all = [notice(1, 0), notice(2, 1), notice(3, '')];
-    await openScreen(NOTICE, { token: 'tok', user: member() });
+    await openMemberScreen(NOTICE, { token: 'tok', user: member() });
     await settle();
     expect(screen().findAll('.title.unread').map((t) => t.text())).toEqual(['通知1', '通知3']);
     expect(screen().findAll('.dot')).toHaveLength(2);
@@ -103,7 +102,7 @@ describe('the message board', () => {
       { messageBoardList: () => ok({ messageBoardList: [message(1, { replyName: '客服', replyContent: '已收到' }), message(2, { logo: 'https://x/a.png' })], totalRecord: 2 }) as FakeAnswer<never> },
       pending,
     );
-    await openScreen(BOARD, { token: 'tok', user: member() });
+    await openMemberScreen(BOARD, { token: 'tok', user: member() });
     await settle();
     expect(server.callsOf('messageBoardList').map((c) => [c.method, c.params])).toEqual([['POST', {}]]);
     const items = screenOf(BOARD).findAll('.message');
@@ -113,7 +112,7 @@ describe('the message board', () => {
 
   it('alerts a refused board list', async () => {
     server = fakeHttp({ messageBoardList: () => refuse(500, '服务繁忙') }, pending);
-    await openScreen(BOARD, { token: 'tok', user: member() });
+    await openMemberScreen(BOARD, { token: 'tok', user: member() });
     await settle();
     expect(ui.alert).toHaveBeenCalledWith({ title: '留言板获取失败', content: '服务繁忙', confirmText: '确定' });
   });
@@ -124,7 +123,7 @@ describe('the message board', () => {
     ['no reply', () => netFail(), { title: '提交失败', content: '与服务器通讯出错，请重新尝试', confirmText: '确定' }, '请回复我'],
   ])('sends a message and answers %s with its alert', async (_case, answer, shown, left) => {
     server = fakeHttp({ messageBoardList: () => ok({ messageBoardList: [], totalRecord: 0 }) as FakeAnswer<never>, messageBoardCreate: answer }, pending);
-    await openScreen(BOARD, { token: 'tok', user: member() });
+    await openMemberScreen(BOARD, { token: 'tok', user: member() });
     const board = screenOf(BOARD);
     await board.get('textarea').setValue('请回复我');
     await button(board, '确认发表').trigger('click');
@@ -137,7 +136,7 @@ describe('the message board', () => {
 
   it('refuses a message of blanks and sends nothing', async () => {
     server = fakeHttp({ messageBoardList: () => ok({ messageBoardList: [], totalRecord: 0 }) as FakeAnswer<never> }, pending);
-    await openScreen(BOARD, { token: 'tok', user: member() });
+    await openMemberScreen(BOARD, { token: 'tok', user: member() });
     await screenOf(BOARD).get('textarea').setValue(' \u3000 ');
     await button(screenOf(BOARD), '确认发表').trigger('click');
     expect(ui.toast).toHaveBeenCalledWith('留言内容不能为空');
@@ -147,7 +146,7 @@ describe('the message board', () => {
   it('lists all messages eight at a time, with the query id as articleid', async () => {
     const pages = [Array.from({ length: 8 }, (_, i) => message(i + 1)), [message(9)]];
     server = fakeHttp({ messageBoardList: (p) => ok({ messageBoardList: pages[Number(p.pageNum) - 1] ?? [], totalRecord: 9 }) as FakeAnswer<never> }, pending);
-    await openScreen(`${LIST}?id=5`, { token: 'tok', user: member() });
+    await openMemberScreen(`${LIST}?id=5`, { token: 'tok', user: member() });
     await vi.waitFor(() => expect(server.callsOf('messageBoardList')).toHaveLength(2));
     await settle();
     expect(server.callsOf('messageBoardList').map((c) => [c.method, c.params])).toEqual([
@@ -177,7 +176,7 @@ describe('referral codes', () => {
     ['?type=2', 'otherQrcode', { otherqrcode: 'https://x/o.png' }, '雇主/护工/学员'],
   ] as const)('with the query "%s", shows the %s code and the member’s id', async (query, key, data, group) => {
     server = fakeHttp({ [key]: () => ok(data) }, pending);
-    await openScreen(`${SHOW}${query}`, { token: 'tok', user: member({ id: 321 }) });
+    await openMemberScreen(`${SHOW}${query}`, { token: 'tok', user: member({ id: 321 }) });
     await vi.waitFor(() => expect(ui.hideLoading).toHaveBeenCalled());
     const screen = screenOf(SHOW);
     expect(ui.showLoading).toHaveBeenCalledWith('加载中');
@@ -188,7 +187,7 @@ describe('referral codes', () => {
 
   it('shows a refusal, ends the indicator and keeps the picture empty', async () => {
     server = fakeHttp({ healthCareQrcode: () => refuse(500, '生成失败') }, pending);
-    await openScreen(SHOW, { token: 'tok', user: member() });
+    await openMemberScreen(SHOW, { token: 'tok', user: member() });
     await settle();
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('生成失败');
@@ -208,7 +207,7 @@ describe('the about screen', () => {
       },
       pending,
     );
-    await openScreen(ABOUT, { token: 'tok', user: member() });
+    await openMemberScreen(ABOUT, { token: 'tok', user: member() });
     await settle();
     const screen = screenOf(ABOUT);
     expect(screen.get('.version').text()).toBe('Tavoro V3.10.3');

@@ -1,9 +1,8 @@
 // The phone build's platform services, each against a fake of its Capacitor plugin.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { ScreenHost, installScreens, navigate, onBackPress, onHide, onShow, type ScreenRoute } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { navigate, onBackPress, onHide, onShow, type ScreenRoute } from '@/platform/screens';
 import { getNetworkType, setNetworkTypeSource } from '@/platform/device';
 import type { ShareProvider, WebLinkShare } from '@/platform/share';
 import { watchNetwork, type ConnectionStatusLike } from '@/platform/native/network';
@@ -14,6 +13,7 @@ import { nativePayment } from '@/platform/native/payment';
 import { alipayNotAvailable, findAlipay, type AlipayBridge } from '@/platform/native/alipay';
 import { cameraPicker, CAMERA_DENIED } from '@/platform/native/camera';
 import { cacheFolder, setCacheFilesystem } from '@/platform/cache';
+import { settle, startApp } from './support/app';
 
 describe('network type from @capacitor/network', () => {
   function fakeNetwork(first: ConnectionStatusLike | Error) {
@@ -98,24 +98,11 @@ describe('hardware back key and pause/resume from @capacitor/app', () => {
     return { app, fire: (event: string) => listeners.get(event)?.() };
   }
 
-  let host: { unmount(): void } | null = null;
-  const settle = async () => {
-    await flushPromises();
-    await nextTick();
-    await flushPromises();
-  };
-
   beforeEach(async () => {
-    await resetScreens();
     events.length = 0;
     keep = false;
-    installScreens({ routes, entryPath: '/pages/home' });
-    const wrapper = mount(ScreenHost, { attachTo: document.body });
-    host = { unmount: () => wrapper.exists() && wrapper.unmount() };
-    await navigate('switchTab', '/pages/home');
-    await settle();
+    await startApp({ screens: { routes, entryPath: '/pages/home' } });
   });
-  afterEach(() => host?.unmount());
 
   it("asks the top screen's onBackPress, closes the screen otherwise, and leaves the app on a tab", async () => {
     const { app, fire } = fakeApp();
@@ -156,17 +143,17 @@ describe('hardware back key and pause/resume from @capacitor/app', () => {
 function fakeWechat({ installed = true } = {}) {
   const calls: { method: string; options?: unknown }[] = [];
   let failWith: unknown = null;
-  const settle = (method: string, options?: unknown) => {
+  const answer = (method: string, options?: unknown) => {
     calls.push({ method, options });
     const error = failWith;
     failWith = null;
     return error ? Promise.reject(error) : Promise.resolve();
   };
   const plugin: WechatPlugin = {
-    initialize: (o) => settle('initialize', o),
+    initialize: (o) => answer('initialize', o),
     isInstalled: async () => ({ installed }),
-    share: (o) => settle('share', o),
-    sendPaymentRequest: (o) => settle('sendPaymentRequest', o),
+    share: (o) => answer('share', o),
+    sendPaymentRequest: (o) => answer('sendPaymentRequest', o),
   };
   const registry = (available = true): PluginRegistry => ({
     isPluginAvailable: (name) => available && name === WECHAT_PLUGIN,

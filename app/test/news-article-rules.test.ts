@@ -9,7 +9,6 @@ import {
   articleShareLink,
   articleShareParams,
   commentArea,
-  commentPageOf,
   rewriteArticleBody,
 } from '@/pages/news/rules';
 import { sanitizeHtml } from '@/utils/richText';
@@ -141,16 +140,5 @@ describe('the comment area', () => {
     [6, { heading: '用户评价(6)', empty: false, more: true }],
   ])('with %i comments', (total, area) => {
     expect(commentArea(total)).toEqual(area);
-  });
-
-  it.each([
-    [{ articleCommentList: [{ id: 1 }], totalRecord: 9 }, { comments: [{ id: 1 }], total: 9 }],
-    [{ articleCommentList: [], totalRecord: '0' }, { comments: [], total: 0 }],
-    [{ articleCommentList: [{ id: 1 }, { id: 2 }] }, { comments: [{ id: 1 }, { id: 2 }], total: 2 }],
-    [{ totalRecord: 3 }, null],
-    [null, null],
-    ['<html>', null],
-  ])('reads the reply data %o as %o', (data, page) => {
-    expect(commentPageOf(data)).toEqual(page);
   });
 });

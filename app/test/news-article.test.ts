@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { VueWrapper } from '@vue/test-utils';
 import { navigate, pressBackKey, settled, stackState } from '@/platform/screens';
 import { top } from '@/platform/screens/stack';
 import { hideShareSheet, nvImageMenu, nvMask, setShareParams, shareState } from '@/utils/appshare';
 import { siteUrl } from '@/config';
-import { mountApp, settle } from './support/app';
+import { host, settle, startApp } from './support/app';
 import { fakeHttp, netFail, ok, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
@@ -45,17 +44,15 @@ const defaults: Script = {
 };
 let script: Script = defaults;
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
 
 async function open(changes: Partial<Script> = {}) {
   script = { ...defaults, ...changes };
-  wrapper = await mountApp('tok');
-  await navigate('switchTab', NEWS, { guard: false });
+  await startApp({ token: 'tok', tab: NEWS });
   await navigate('open', { path: ARTICLE, query: { id: 13 } });
   await settle();
 }
 
-const screen = () => wrapper!.get(`section[data-path="${ARTICLE}"]`);
+const screen = () => host().get(`section[data-path="${ARTICLE}"]`);
 const text = () => screen().text();
 const favor = () => screen().get('button[aria-label="收藏"]');
 const calls = (key: Parameters<FakeHttp['callsOf']>[0]) => server.callsOf(key).map((c) => c.params);
@@ -77,8 +74,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   hideShareSheet();
-  wrapper?.unmount();
-  wrapper = undefined;
   Reflect.deleteProperty(globalThis, 'Capacitor');
   server.restore();
 });
@@ -215,7 +210,7 @@ describe('the article screen', () => {
 
   it('opens the share sheet from the title bar; the back key closes the sheet first and the screen next', async () => {
     await open();
-    await wrapper!.get(`section[data-path="${ARTICLE}"] button[aria-label="分享"]`).trigger('click');
+    await host().get(`section[data-path="${ARTICLE}"] button[aria-label="分享"]`).trigger('click');
     expect([nvMask.isVisible(), nvImageMenu.isVisible()]).toEqual([true, true]);
     expect(await pressBackKey()).toBe('kept');
     expect([nvMask.isVisible(), nvImageMenu.isVisible()]).toEqual([false, false]);
@@ -276,7 +271,7 @@ describe('the comment box', () => {
     await openBox();
     await later(300);
     await type(blank);
-    await wrapper!.get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
     await settle();
     expect(ui.toast).toHaveBeenCalledWith('请输入评论内容');
     expect(calls('articleCommentCreate')).toEqual([]);
@@ -287,21 +282,21 @@ describe('the comment box', () => {
     await openBox();
     await later(300);
     await type('  写得好');
-    await wrapper!.get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
     await settle();
     expect(server.callsOf('articleCommentCreate').map((c) => [c.method, c.params])).toEqual([['POST', { articleid: '13', content: '  写得好' }]]);
     expect(ui.toast).toHaveBeenCalledWith('评论内容不能为空');
     expect([boxShown(), box().value]).toEqual([true, '  写得好']);
 
     script.create = () => netFail();
-    await wrapper!.get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
     await settle();
     expect([boxShown(), box().value]).toEqual([true, '  写得好']);
-    expect(wrapper!.get('button.send').attributes('disabled')).toBeUndefined();
+    expect(host().get('button.send').attributes('disabled')).toBeUndefined();
 
     script.create = () => ok(null);
     script.comments = () => commentPage(3);
-    await wrapper!.get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
     await settle();
     expect(ui.toastSuccess).toHaveBeenCalledWith('评论成功');
     expect(calls('articleCommentList')).toHaveLength(2);
@@ -319,8 +314,8 @@ describe('the comment box', () => {
     await openBox();
     await later(300);
     await type('好');
-    await wrapper!.get('button.send').trigger('click');
-    await wrapper!.get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
+    await host().get('button.send').trigger('click');
     await settle();
     expect(calls('articleCommentCreate')).toHaveLength(1);
     release(ok(null));

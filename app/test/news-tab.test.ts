@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { navigate, screenRuntime, settled, topContext } from '@/platform/screens';
 import { goBack } from '@/platform/screens/runtime';
-import { mountApp, settle } from './support/app';
+import { host, settle, startApp } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
@@ -31,15 +30,12 @@ let columns: () => FakeAnswer;
 let pages: Record<string, (pageNum: number, pageSize: number) => FakeAnswer>;
 let override: ((params: Record<string, string | string[]>) => FakeAnswer) | null;
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
 
 async function open() {
-  wrapper = await mountApp('tok');
-  await navigate('switchTab', NEWS, { guard: false });
-  await settle();
+  await startApp({ token: 'tok', tab: NEWS });
 }
 
-const tab = () => wrapper!.get(`section[data-path="${NEWS}"]`);
+const tab = () => host().get(`section[data-path="${NEWS}"]`);
 const asked = () => server.callsOf('articleList').map((c) => `${c.params.columnuuidkey}:${c.params.pageNum}/${c.params.pageSize}`);
 const titles = () => [tab().find('.lead-title'), ...tab().findAll('.article-item .title')].filter((n) => n.exists()).map((n) => n.text());
 const footer = () => tab().get('.load-more').text();
@@ -61,11 +57,7 @@ beforeEach(() => {
   );
   ui.toast.mockReset();
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  server.restore();
-});
+afterEach(() => server.restore());
 
 describe('the news tab', () => {
   it('asks the app columns, then the first column page by page: a lead article, then cards, "热门资讯" as the title', async () => {

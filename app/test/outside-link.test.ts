@@ -2,10 +2,9 @@
 // visitor's login screen the launch puts up: the link survives the sign-in; taps inside the app
 // keep the login screen's own navigation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { launch } from '@/platform/launch';
 import { navigate, stackState } from '@/platform/screens';
-import { mountApp, settle } from './support/app';
+import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, ok, pending, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
@@ -17,15 +16,13 @@ const REGISTER = '/pages/register/register';
 const SHARED_ARTICLE = `#${ARTICLE}?query=${encodeURIComponent('{"id":5}')}`;
 
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
 
 const entries = () => stackState.value.stack.map((e) => ({ path: e.path, query: e.query }));
 const top = () => stackState.value.stack.at(-1)!;
-const screenOf = (path: string) => wrapper!.findAll(`section[data-path="${path}"]`).at(-1)!;
 
 async function openWith(hash: string, token: string | null = null) {
   history.replaceState(null, '', `/${hash}`);
-  wrapper = await mountApp(token);
+  await startApp({ token, tab: null });
   await launch(async () => undefined);
   await settle();
 }
@@ -50,8 +47,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   server.restore();
   history.replaceState(null, '', '/');
 });

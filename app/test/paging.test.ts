@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, installScreens, navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
+import { defineComponent, h, ref } from 'vue';
+import { navigate, screenRuntime, topContext, type ScreenRoute } from '@/platform/screens';
 import { ReachBottomWatcher } from '@/platform/screens/reachBottom';
 import { footerStatus, initialPage, loadedRange, pageStep, returnRefreshSize, type PageEvent, type PageState } from '@/utils/paging';
 import { keepUnchanged } from '@/utils/records';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { useStore } from '@/store';
 import { useWholeList, type WholeList } from '@/composables/useWholeList';
+import { settle, startApp } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
@@ -126,7 +125,6 @@ describe('a paged list on its screen', () => {
   let server: FakeHttp;
   let list: PagedList<{ id: number }>;
   let whole: WholeList<{ id: number }>;
-  let wrapper: VueWrapper;
   let answers: Array<() => FakeAnswer | Promise<FakeAnswer>>;
 
   const Screen = defineComponent({
@@ -170,31 +168,17 @@ describe('a paged list on its screen', () => {
     { path: '/pages/two', name: 'two', title: '', titleBar: 'default', component: () => Promise.resolve({ default: TwoLists }) },
   ];
 
-  async function settle() {
-    for (let i = 0; i < 4; i++) {
-      await flushPromises();
-      await nextTick();
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-  }
   const asked = () => server.callsOf('courseLatestList').map((c) => `${c.params.pageNum}/${c.params.pageSize}`);
 
   beforeEach(async () => {
-    setActivePinia(createPinia());
-    useStore().set_tokenid('tok');
     answers = [];
     server = fakeHttp({
       courseLatestList: () => (answers.shift() ?? pending)(),
       continueCourses: () => (answers.shift() ?? pending)(),
     });
-    installScreens({ routes, entryPath: '/pages/home' });
-    wrapper = mount(ScreenHost, { attachTo: document.body });
-    await navigate('switchTab', '/pages/home', { guard: false });
+    await startApp({ token: 'tok', screens: { routes, entryPath: '/pages/home' } });
   });
-  afterEach(() => {
-    wrapper.unmount();
-    server.restore();
-  });
+  afterEach(() => server.restore());
 
   async function open(...replies: Array<() => FakeAnswer | Promise<FakeAnswer>>) {
     answers.push(...replies);
@@ -226,13 +210,52 @@ describe('a paged list on its screen', () => {
     expect(list.status.value).toBe('noMore');
   });
 
-  it('drops a page that arrives after the list was started over', async () => {
+  /** An answer the test lets go of when it likes. */
+  function held() {
     let release!: (a: FakeAnswer) => void;
-    await open(() => new Promise((r) => (release = r)), () => page(100, 2));
+    const reply = new Promise<FakeAnswer>((r) => (release = r));
+    return { answer: () => reply, release };
+  }
+
+  it.each([
+    ['the stale page arrives first', true],
+    ['the stale page arrives last', false],
+  ])('drops a page asked before the list was started over: %s', async (_case, staleFirst) => {
+    const stale = held();
+    const fresh = held();
+    await open(stale.answer, fresh.answer);
     list.load();
     await settle();
-    release(page(1, 8));
+    expect(asked()).toEqual(['1/8', '1/8']);
+    const arrive = [() => stale.release(page(1, 8)), () => fresh.release(page(100, 2))];
+    for (const release of staleFirst ? arrive : arrive.reverse()) {
+      release();
+      await settle();
+    }
+    expect(list.items.value.map((c) => c.id)).toEqual([100, 101]);
+    expect(list.status.value).toBe('noMore');
+  });
+
+  it.each([
+    ['the refresh arrives first', true],
+    ['the refresh arrives last', false],
+  ])('drops a refresh of what was shown once the list was started over: %s', async (_case, refreshFirst) => {
+    await open(() => page(1, 8), () => page(9, 3));
+    const refresh = held();
+    const fresh = held();
+    answers.push(refresh.answer, fresh.answer);
+    list.refreshShown();
+    list.load();
     await settle();
+    expect(asked()).toEqual(['1/8', '2/8', '1/16', '1/8']);
+    const arrive = [
+      () => refresh.release(ok({ onlineCourseList: Array.from({ length: 11 }, (_, i) => course(50 + i)), total: 11 })),
+      () => fresh.release(page(100, 2)),
+    ];
+    for (const release of refreshFirst ? arrive : arrive.reverse()) {
+      release();
+      await settle();
+    }
     expect(list.items.value.map((c) => c.id)).toEqual([100, 101]);
   });
 
@@ -413,7 +436,6 @@ describe('a paged list that asks past its end', () => {
 
   let server: FakeHttp;
   let list: PagedList<{ id: number }>;
-  let wrapper: VueWrapper;
   let answers: Array<() => FakeAnswer>;
 
   const Screen = defineComponent({
@@ -425,13 +447,6 @@ describe('a paged list that asks past its end', () => {
   });
   const Home = defineComponent({ render: () => h('p', 'home') });
 
-  async function settle() {
-    for (let i = 0; i < 4; i++) {
-      await flushPromises();
-      await nextTick();
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-  }
   const asked = () => server.callsOf('articleCommentList').map((c) => `${c.params.articleid}:${c.params.pageNum}/${c.params.pageSize}`);
   const reachBottom = async () => {
     screenRuntime().fire(topContext()!, 'reachBottom');
@@ -439,23 +454,19 @@ describe('a paged list that asks past its end', () => {
   };
 
   beforeEach(async () => {
-    setActivePinia(createPinia());
     answers = [];
     server = fakeHttp({ articleCommentList: () => (answers.shift() ?? pending)() });
-    installScreens({
-      routes: [
-        { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Home }) },
-        { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
-      ],
-      entryPath: '/pages/home',
+    await startApp({
+      screens: {
+        routes: [
+          { path: '/pages/home', name: 'home', title: '', titleBar: 'none', tab: true, component: () => Promise.resolve({ default: Home }) },
+          { path: '/pages/list', name: 'list', title: '', titleBar: 'default', component: () => Promise.resolve({ default: Screen }) },
+        ],
+        entryPath: '/pages/home',
+      },
     });
-    wrapper = mount(ScreenHost, { attachTo: document.body });
-    await navigate('switchTab', '/pages/home', { guard: false });
   });
-  afterEach(() => {
-    wrapper.unmount();
-    server.restore();
-  });
+  afterEach(() => server.restore());
 
   // content that does not fill the screen counts as reaching the bottom when it changes, so the
   // last page itself may already bring one request past the end

@@ -5,7 +5,6 @@ import {
   chaptersOf,
   commentRefreshSize,
   commentsHeading,
-  courseDetailOf,
   favoriteOutcome,
   lessonMark,
   likeEndpoint,
@@ -67,11 +66,6 @@ describe('what a loaded course allows', () => {
     [10, null, false],
   ])('preview %i with saved position %s is used up at load: %s', (preview, saved, usedUp) => {
     expect(usedUpAtLoad(preview, saved)).toBe(usedUp);
-  });
-
-  it('takes a detail only when it names a course', () => {
-    expect(courseDetailOf({ id: 3, coursename: '课' })).toMatchObject({ id: 3 });
-    for (const data of [null, undefined, '', 'text', {}, { id: '' }, { coursename: '无编号' }]) expect(courseDetailOf(data)).toBeNull();
   });
 });
 
@@ -258,8 +252,7 @@ describe('catalogue', () => {
     expect(total).toBe(3);
   });
 
-  it('shows nothing for a reply without chapters', () => {
-    expect(chaptersOf(null)).toEqual({ chapters: [], total: 0 });
+  it('shows nothing for a catalogue without chapters', () => {
     expect(chaptersOf({ jsonArray: [], totalRecord: 0 })).toEqual({ chapters: [], total: 0 });
   });
 

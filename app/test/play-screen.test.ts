@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { BoardMessage, CourseDetail } from '@tavoro/contract';
-import { ScreenHost, navigate, screenRuntime, stackState, topContext } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
+import { screenRuntime, topContext } from '@/platform/screens';
 import VideoPlayer from '@/platform/video/VideoPlayer.vue';
-import { createRouter, installGuard, navigateBack, router } from '@/router';
-import { useStore } from '@/store';
+import { navigateBack, router } from '@/router';
+import { dialogText, host, screenOf, settle, startApp, topPath } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
@@ -22,7 +17,6 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui);
 
 const PLAY = '/pages/study/course/play';
-const HOME = '/pages/tabBar/findcarer/findcarer';
 
 function course(extra: Partial<CourseDetail> = {}): CourseDetail {
   return {
@@ -70,17 +64,8 @@ const page = (from: number, count: number, total = 20) =>
   ok({ messageBoardList: Array.from({ length: count }, (_, i) => comment(from + i)), totalRecord: total });
 
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function open(answers: FakeAnswers, query: Record<string, unknown> = { courseid: 5 }, stored: Record<string, string> = {}) {
+async function open(answers: FakeAnswers, query: Record<string, unknown> = { courseid: 5 }, storage: Record<string, unknown> = {}) {
   server = fakeHttp(
     {
       cataloglist: () => catalogue,
@@ -91,31 +76,16 @@ async function open(answers: FakeAnswers, query: Record<string, unknown> = { cou
     },
     () => pending(),
   );
-  await resetScreens();
-  clearStorage();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  setActivePinia(createPinia());
-  useStore().set_tokenid('t0ken');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', HOME, { guard: false });
+  await startApp({ token: 't0ken', storage });
   await router.push({ path: PLAY, query });
-  await settle();
-  await wait(30);
   await settle();
 }
 
-const screen = () => wrapper!.get(`section[data-path="${PLAY}"]`);
-const topPath = () => stackState.value.stack.at(-1)?.path;
-const player = () => wrapper!.findComponent(VideoPlayer);
+const screen = () => screenOf(PLAY);
+const player = () => host().findComponent(VideoPlayer);
 const playerKeys = () => server.keys().filter((k) => !['banner', 'courseLatestList', 'courseRecommendList', 'continueCourses'].includes(k));
-const modalText = () => document.querySelector('.modal-content')?.textContent ?? null;
-/** Waits for the dialog screen, whose chunk may still be loading. */
-async function dialogText(): Promise<string | null> {
-  for (let i = 0; i < 100 && modalText() === null; i++) await wait(20);
-  return modalText();
-}
+/** The player's resume waits on the clock the test moves from here on. */
+const clock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 async function tapPoster() {
   await screen().get('.player').trigger('click');
@@ -135,8 +105,7 @@ beforeEach(() => {
   for (const fn of Object.values(ui)) fn.mockClear();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  vi.useRealTimers();
   server.restore();
 });
 
@@ -153,9 +122,10 @@ describe('course player: what the member may watch', () => {
     expect(server.callsOf('hasPlayAuthority')[0].params).toEqual({ courseId: '5' });
     expect(await dialogText()).toBe('付费视频可免费试看前10秒，如需观看完整视频请先联系报名，是否现在联系报名？');
     expect(topPath()).toBe('/pages/modal/modal');
+    clock();
     await closeModal();
     // the saved 12 s are beyond the 10 s preview: a tap asks instead of playing
-    await wait(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(screen().find('.poster').exists()).toBe(true);
     await tapPoster();
     expect(await dialogText()).toBe('您已免费试看完该课程，如需继续观看请联系报名购买该课程');
@@ -237,10 +207,12 @@ describe('course player: playback and progress', () => {
     await settle();
     expect(server.callsOf('learnRate').map((c) => c.params.watchPeriodSecond)).toEqual(['3']);
     expect(pause).toHaveBeenCalled();
+    clock();
     await navigateBack();
     await settle();
+    await vi.advanceTimersByTimeAsync(199);
     expect(play).not.toHaveBeenCalled();
-    await wait(230);
+    await vi.advanceTimersByTimeAsync(1);
     expect(play).toHaveBeenCalledTimes(1);
   });
 
@@ -261,8 +233,9 @@ describe('course player: playback and progress', () => {
     expect(pause).toHaveBeenCalled();
     expect(await dialogText()).toBe('您已免费试看完该课程，如需继续观看请联系报名购买该课程');
     expect(server.callsOf('learnRate').map((c) => c.params)).toEqual([{ courseId: '5', watchPeriodSecond: '10' }]);
+    clock();
     await closeModal();
-    await wait(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(play).not.toHaveBeenCalled();
     // the video's own play button is stopped at once
     pause.mockClear();
@@ -287,7 +260,7 @@ describe('course player: playback and progress', () => {
     await tapPoster();
     player().vm.$emit('play');
     await timeUpdates(0.3, 1, 2, 3, 4.2);
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     const rows = () => screen().findAll('.lesson');
     expect(rows()[0].text()).toContain('学习中');
     expect(rows().map((r) => r.get('.lesson-mark').text())).toEqual(['学习中', '免费学', '付费课程']);
@@ -326,7 +299,7 @@ describe('course player: playback and progress', () => {
       courseDetail: (params) => (String(params.courseid) === '5' ? first : ok(course({ id: 142, coursename: '激越行为' }))),
       cataloglist: () => catalogue,
     });
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     await screen().findAll('.lesson')[2].trigger('click');
     await settle();
     releaseOld(ok(course({ coursename: '旧的课程' })));
@@ -361,7 +334,7 @@ describe('course player: favourite and comments', () => {
     screenRuntime().fire(topContext()!, 'reachBottom');
     await settle();
     expect(server.callsOf('messageBoardList').map((c) => c.params.pageNum)).toEqual(['1']);
-    await screen().findAll('.tab')[2].trigger('click');
+    await screen().findAll('[role="tab"]')[2].trigger('click');
     await settle();
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     await settle();
@@ -388,7 +361,7 @@ describe('course player: favourite and comments', () => {
 
   it('without comments shows the empty panel once the detail has arrived', async () => {
     await open({ courseDetail: () => ok(course()), messageBoardList: () => ok({ messageBoardList: [], totalRecord: 0 }) });
-    await screen().findAll('.tab')[2].trigger('click');
+    await screen().findAll('[role="tab"]')[2].trigger('click');
     expect(screen().text()).toContain('暂无评论，快来抢先发表吧');
     expect(screen().get('.comments-head').text()).toBe('学习评论');
   });
@@ -415,9 +388,8 @@ describe('course player: speed and the next lesson', () => {
     expect(ui.toast).toHaveBeenCalledWith('禁止快进');
 
     // the next lesson, and the next opening of the player, play at the kept speed
-    wrapper!.unmount();
     server.restore();
-    await open({ courseDetail: () => ok(course()) }, { courseid: 5 }, { playbackRate: '1.5' });
+    await open({ courseDetail: () => ok(course()) }, { courseid: 5 }, { playbackRate: 1.5 });
     expect(video().playbackRate).toBe(1.5);
     expect((screen().get('fieldset input:checked').element as HTMLInputElement).value).toBe('1.5');
   });
@@ -500,7 +472,7 @@ describe('course player: speed and the next lesson', () => {
     await settle();
     expect(screen().find('section.up-next').exists()).toBe(false);
 
-    await screen().findAll('.tab')[1].trigger('click');
+    await screen().findAll('[role="tab"]')[1].trigger('click');
     await screen().findAll('.lesson')[0].trigger('click');
     await settle();
     // the next lesson (142) is paid: its check is under way when the member opens another screen

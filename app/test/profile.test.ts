@@ -5,7 +5,7 @@ import { setConsentProvider } from '@/platform/privacy';
 import { useStore } from '@/store';
 import { idNumberChanged, loadRecord, profileParams, saveRefusal, type ProfileForm } from '@/pages/user/profile/rules';
 import { fakeHttp, ok, pending, refuse, type FakeHttp } from './support/fakeHttp';
-import { button, closeScreens, member, openScreen, paths, screenOf, settle } from './support/memberScreens';
+import { button, member, openMemberScreen, paths, screenOf, settle } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -121,14 +121,13 @@ describe('the profile screen', () => {
     );
   });
   afterEach(() => {
-    closeScreens();
     server.restore();
     setImagePicker(null);
     setConsentProvider(null);
   });
 
   it('turns sex and age into server-filled text for a valid number, and back into empty inputs when a character goes', async () => {
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     expect(row('性别').text()).toContain('女');
     expect(row('年龄').get('input').element.value).toBe('42');
     await typeId(VALID);
@@ -146,7 +145,7 @@ describe('the profile screen', () => {
   it('takes only the answer for the number typed last', async () => {
     const answers: Array<(v: ReturnType<typeof ok>) => void> = [];
     server.answer({ getSexAndAgeByPersonalid: () => new Promise((r) => answers.push(r)) });
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await typeId(VALID);
     await typeId('110105850506123');
     answers[1]!(ok({ sex: 0, age: 40 }));
@@ -161,7 +160,7 @@ describe('the profile screen', () => {
     ['seventeen characters', {}, VALID.slice(0, 17), '请输入正确的身份证号码'],
   ])('refuses to save %s and sends nothing', async (_case, changes, typed, message) => {
     record = member(changes);
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await typeId(typed);
     await button(screen(), '保存修改').trigger('click');
     await settle();
@@ -170,7 +169,7 @@ describe('the profile screen', () => {
   });
 
   it('saves the whole form, refreshes the stored record and goes back a second later', async () => {
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await row('昵称').get('input').setValue('小梅');
     record = member({ nickname: '小梅' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -195,7 +194,7 @@ describe('the profile screen', () => {
 
   it('shows a refused save and keeps the form', async () => {
     server.answer({ updateProfile: () => refuse(400, '请输入正确的年龄') });
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await row('年龄').get('input').setValue('200');
     await button(screen(), '保存修改').trigger('click');
     await settle();
@@ -206,7 +205,7 @@ describe('the profile screen', () => {
 
   it('offers to bind a phone on the first load only', async () => {
     record = member({ phonenum: '' });
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     expect(ui.confirmDialog.mock.calls).toEqual([[{ title: '未绑定手机号', content: '是否现在就绑定？', confirmText: '去绑定', cancelText: '取消' }]]);
     expect(row('手机号码').text()).toContain('绑定手机号');
     const asked = server.callsOf('memberInfo').length;
@@ -223,7 +222,7 @@ describe('the profile screen', () => {
     const photo = new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' });
     setImagePicker(async (source) => (source === 'any' ? photo : null));
     uploads.reply = { status: 200, message: '', data: [{ src: 'https://x/big.png', thumb: 'https://x/thumb.png' }] };
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await button(screen(), '头像').trigger('click');
     await vi.waitFor(() => expect(ui.toastSuccess).toHaveBeenCalledWith('头像上传成功'));
     expect(uploads.calls).toEqual([photo]);
@@ -245,7 +244,7 @@ describe('the profile screen', () => {
     setImagePicker(async () => (how.picked ? new File([new Uint8Array([1])], 'a.png') : null));
     uploads.reply = how.reply;
     try {
-      await openScreen(PROFILE, { token: 'tok', user: record });
+      await openMemberScreen(PROFILE, { token: 'tok', user: record });
       await button(screen(), '头像').trigger('click');
       await settle();
       expect(uploads.calls).toHaveLength(how.picked && how.gate ? 1 : 0);
@@ -261,7 +260,7 @@ describe('the profile screen', () => {
     setImagePicker(async () => new File([new Uint8Array([1])], 'a.png'));
     uploads.failed = true;
     record = { ...record, logo: 'https://x/old.png' };
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await button(screen(), '头像').trigger('click');
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('上传失败，请重试'));
     expect(ui.hideLoading).toHaveBeenCalled();
@@ -274,7 +273,7 @@ describe('the profile screen', () => {
     uploads.reply = { status: 200, message: '', data: [{ src: 'https://x/big.png', thumb: 'https://x/thumb.png' }] };
     server.answer({ updateProfile: () => refuse(500, '保存失败') });
     record = { ...record, logo: 'https://x/old.png' };
-    await openScreen(PROFILE, { token: 'tok', user: record });
+    await openMemberScreen(PROFILE, { token: 'tok', user: record });
     await button(screen(), '头像').trigger('click');
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('保存失败'));
     expect(row('头像').get('img').attributes('src')).toBe('https://x/old.png');

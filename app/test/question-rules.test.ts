@@ -10,7 +10,6 @@ import {
   positionAfterRemoval,
   practiceBall,
   practiceLook,
-  questionsOf,
   reviewLook,
   withoutSpaces,
   type OptionFacts,
@@ -172,12 +171,3 @@ describe('position in the review after a removal', () => {
   });
 });
 
-describe('question lists of a reply', () => {
-  it.each([[null], ['text'], [{}], [{ questionList: 'x' }], [[]]])('%o holds no questions', (data) => {
-    expect(questionsOf(data)).toEqual([]);
-  });
-
-  it('gives a question without options an empty option list', () => {
-    expect(questionsOf({ questionList: [{ id: 3, questionname: 'q' }, 7] })).toEqual([{ id: 3, questionname: 'q', questionSelectorList: [] }]);
-  });
-});

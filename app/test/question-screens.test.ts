@@ -1,14 +1,11 @@
 // The practice, wrong-review and exam screens on the real screen stack and route table, with the
 // server's replies scripted.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, goBack, navigate, pressBackKey, stackState } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import type { DOMWrapper } from '@vue/test-utils';
+import { goBack, navigate, pressBackKey, stackState } from '@/platform/screens';
 import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
-import { useStore } from '@/store';
+import { hideShareSheet, nvImageMenu, setShareParams, shareState } from '@/utils/appshare';
+import { answerDialog, button, dialogText, hasButton, MODAL, paths, screenOf, settle, startApp, STUDY_HOME as HOME } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
@@ -18,42 +15,20 @@ const ui = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/ui', () => ({ ...ui, showLoading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }));
 
-const HOME = '/pages/tabBar/findcarer/findcarer';
-const MODAL = '/pages/modal/modal';
-
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
 
 // the study home beneath asks for its own content, which stays on its way
 const home: FakeAnswers = { banner: pending, courseLatestList: pending, courseRecommendList: pending, continueCourses: pending };
 
+/** Opens `url` over the study home; a member's record comes with what the phone kept from before. */
 async function boot(answers: FakeAnswers, url: string, member?: { id: number }) {
   server = fakeHttp({ ...home, ...answers });
-  await resetScreens();
-  if (!member) clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('tok');
-  if (member) useStore().set_user(member as never);
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', HOME, { guard: false });
+  await startApp({ token: 'tok', user: member as never, keepStorage: !!member });
   await navigate('open', url);
   await settle();
 }
 
-const paths = () => stackState.value.stack.map((e) => e.path);
-function screen(path: string): DOMWrapper<Element> {
-  const found = wrapper!.findAll(`section[data-path="${path}"]`);
-  return found[found.length - 1]!;
-}
+const screen = screenOf;
 const options = (s: DOMWrapper<Element>) => s.findAll('.q-option');
 const states = (s: DOMWrapper<Element>) =>
   options(s).map((o) => {
@@ -61,20 +36,8 @@ const states = (s: DOMWrapper<Element>) =>
     const badge = o.find('.q-badge').exists() ? (o.find('.badge-right').exists() ? '+right' : '+wrong') : '';
     return `${state}${badge}`;
   });
-const button = (s: DOMWrapper<Element>, text: string) => s.findAll('button').find((b) => b.text() === text)!;
-
-/** The text of the modal dialog once it has drawn its box. */
-async function dialogText(): Promise<string> {
-  await vi.waitFor(() => expect(screen(MODAL).find('.modal-box').exists()).toBe(true));
-  return screen(MODAL).text();
-}
-
-/** Taps a button of the modal dialog once it has drawn its box. */
-async function answerModal(text: '确定' | '取消') {
-  await dialogText();
-  await button(screen(MODAL), text).trigger('click');
-  await settle();
-}
+/** Taps a button of the app's dialog once it has drawn its box. */
+const answerModal = (text: '确定' | '取消') => answerDialog(text);
 
 beforeEach(() => {
   ui.toast.mockReset();
@@ -82,8 +45,6 @@ beforeEach(() => {
   ui.alert.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   server.restore();
   vi.useRealTimers();
 });
@@ -205,7 +166,7 @@ describe('practice', () => {
     expect(server.callsOf('questionAnswer').map((c) => c.params)).toEqual([{ questionid: '2', answerselector: 'AB' }]);
     expect(states(s)).toEqual(['selected+right', 'selected+wrong', 'plain+right', 'plain']);
     expect(s.get('.q-answer').text()).toBe('答案：AC');
-    expect(button(s, '确认选择')).toBeUndefined();
+    expect(hasButton(s, '确认选择')).toBe(false);
     await options(s)[2]!.trigger('click');
     expect(states(s)[2]).toBe('plain+right');
     await button(s, '查看答题卡').trigger('click');
@@ -231,7 +192,6 @@ describe('practice', () => {
   describe('keeps its place', () => {
     const me = { id: 7 };
     async function again(member = me) {
-      wrapper?.unmount();
       server.restore();
       return practise({}, member);
     }
@@ -378,7 +338,7 @@ describe('wrong review', () => {
     const s = await review([[wrong(1, '第一题')], []]);
     await remove(s);
     expect(s.text()).toContain('暂无错题');
-    expect(button(s, '移除')).toBeUndefined();
+    expect(hasButton(s, '移除')).toBe(false);
   });
 
   it('"取消" removes nothing, and a refused removal keeps the list', async () => {
@@ -555,8 +515,8 @@ describe('exam', () => {
 
   it('a result reloaded without its paper in memory offers no review', async () => {
     await boot({}, `${RESULT}?score=80&isqualified=1&paper=999`);
-    expect(button(screen(RESULT), '查看成绩单')).toBeDefined();
-    expect(button(screen(RESULT), '查看答卷')).toBeUndefined();
+    expect(hasButton(screen(RESULT), '查看成绩单')).toBe(true);
+    expect(hasButton(screen(RESULT), '查看答卷')).toBe(false);
   });
 
   it('a refused or failed hand-in keeps every answer and may be handed in again', async () => {
@@ -615,7 +575,8 @@ describe('exam', () => {
     await s.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 310 }] });
     await settle();
     expect(paths()).toEqual([HOME, EXAM, MODAL]);
-    expect(await dialogText()).toContain('答题未提交');
+    await dialogText();
+    expect(screen(MODAL).get('.modal-title').text()).toBe('答题未提交');
   });
 
   it('at time-up hands the paper in at once, unanswered questions and all; the result waits until "时间已到" is closed', async () => {
@@ -712,6 +673,7 @@ describe('exam', () => {
 describe('score list and certificates', () => {
   const SCORES = '/pages/study/exam/scorelist';
   const CERTS = '/pages/study/certificate/list';
+  const DETAIL = '/pages/study/certificate/detail';
 
   /** An answer held until the test lets it go. */
   function held<T>(answer: FakeAnswer<T>) {
@@ -727,7 +689,6 @@ describe('score list and certificates', () => {
     empty.release();
     await settle();
     expect(screen(SCORES).text()).toContain('暂时没有相关的成绩单');
-    wrapper!.unmount();
     server.restore();
 
     await boot({ scoreList: () => netFail() }, SCORES);
@@ -766,6 +727,17 @@ describe('score list and certificates', () => {
     await settle();
     expect(card().find('.card-verdict').text()).toBe('成绩合格！请继续保持');
     expect(server.callsOf('scoreDetail').map((c) => c.params.id)).toEqual(['7', '8']);
+  });
+
+  it('shares the certificate on screen, whatever another screen set since', async () => {
+    const cert = (id: number, certname: string) => ({ id, certtype: '专项证书', certname, certlevel: '初级', certcode: `C-${id}`, createdate: '2025-01-01', logo: `/m/c${id}.svg` });
+    await boot({ studentcertDetail: (p) => ok(cert(Number(p.id), `证书${String(p.id)}`)) }, '/pages/study/certificate/detail?id=3');
+    // the parameters another screen set while this one was loaded (another certificate, an article)
+    setShareParams({ title: '别的内容', url: 'https://x/other' });
+    await button(screen(DETAIL), '分享').trigger('click');
+    expect(nvImageMenu.isVisible()).toBe(true);
+    expect(shareState().params).toMatchObject({ title: '我的证书：证书3', url: '/m/c3.svg', imageurl: '/m/c3.svg' });
+    hideShareSheet();
   });
 
   it('shows the certificate panel from the opening of the list until certificates arrive', async () => {

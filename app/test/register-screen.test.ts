@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { ScreenHost, configureScreens, navigate, setGuard, stackState, type ScreenRoute } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import { navigate, stackState, type ScreenRoute } from '@/platform/screens';
 import { setConsentProvider } from '@/platform/privacy';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
 import { useStore } from '@/store';
+import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, ok, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 vi.mock('@/platform/ui', () => ({
@@ -41,14 +40,7 @@ const routes: ScreenRoute[] = [
   { path: '/pages/study/course/play', name: 'coursePlay', auth: true, title: '课程视频播放', titleBar: 'default', component: stub('play') },
 ];
 
-let host: VueWrapper | null = null;
 let server: FakeHttp;
-
-async function settle() {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
 
 const stackPaths = () => stackState.value.stack.map((e) => e.path);
 const top = () => stackState.value.stack[stackState.value.stack.length - 1];
@@ -56,12 +48,12 @@ const top = () => stackState.value.stack[stackState.value.stack.length - 1];
 /** Opens the screen over the profile screen, as the profile's "绑定手机号" link does. */
 async function open(path: string, answers: FakeAnswers) {
   server = fakeHttp({ sendvcode: () => ok({ rcode: 'R1' }), ...answers });
-  host = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', USER);
+  // the phone keeps what the test put on it (a session, a count-down) before the screen opens
+  await startApp({ screens: { routes, entryPath: HOME }, tab: USER, keepStorage: true });
   await navigate('open', PROFILE);
   await navigate('open', path);
   await settle();
-  const root = host.find(`section[data-path="${path.split('?')[0]}"]`);
+  const root = screenOf(path);
   const input = (placeholder: string) => root.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
   const button = (text: string) => root.findAll('button').find((b) => b.text() === text)!;
   return {
@@ -84,9 +76,6 @@ async function open(path: string, answers: FakeAnswers) {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await resetScreens();
-  configureScreens({ routes, entryPath: HOME, tabBar: null, guard: null });
-  setGuard(null);
   clearStorage();
   setActivePinia(createPinia());
   vi.mocked(ui.toast).mockReset();
@@ -94,8 +83,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  host?.unmount();
-  host = null;
   setConsentProvider(null);
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
   vi.useRealTimers();

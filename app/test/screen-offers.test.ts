@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, defineOffer, goBack, installScreens, navigate, offerToScreenAbove, useScreenBeneath, type ScreenRoute } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import { flushPromises } from '@vue/test-utils';
+import { defineOffer, goBack, navigate, offerToScreenAbove, useScreenBeneath, type ScreenRoute } from '@/platform/screens';
+import { startApp } from './support/app';
 
 // A list screen offers its refresh; a writer screen calls it on the screen beneath when it has one.
 const refresh = defineOffer<(reason: string) => number>('refresh');
@@ -28,19 +28,13 @@ const routes: ScreenRoute[] = [
   { path: '/pages/writer', name: 'writer', title: '', titleBar: 'default', component: component('writer', false) },
 ];
 
-let wrapper: VueWrapper | undefined;
 async function open(...paths: string[]) {
-  await resetScreens();
-  installScreens({ routes, entryPath: '/pages/home' });
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', '/pages/home');
+  await startApp({ screens: { routes, entryPath: '/pages/home' } });
   for (const path of paths) await navigate('open', path);
   await flushPromises();
 }
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   reach = null;
   calls.length = 0;
 });

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import {
-  ScreenHost,
-  configureScreens,
-  installScreens,
   goBack,
   navigate,
   onLoad,
@@ -21,7 +17,8 @@ import {
   onStackChange,
   type ScreenRoute,
 } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
+import type { ScreenConfig } from '@/platform/screens/runtime';
+import { settle, startApp } from './support/app';
 
 // the platform's own navigation, over this file's route table
 const navigateTo = (url: string) => navigate('open', url);
@@ -108,34 +105,15 @@ const routes: ScreenRoute[] = [
   },
 ];
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
-
-beforeEach(async () => {
-  await resetScreens();
+beforeEach(() => {
   events.length = 0;
   created = {};
   offline = false;
-  // a fresh runtime with the default settings: reporting on the console, no load failure handler
-  installScreens({ routes, entryPath: '/pages/home' });
-  setGuard(null);
-});
-let mounted: { unmount(): void } | null = null;
-afterEach(() => {
-  setGuard(null);
-  mounted?.unmount();
-  mounted = null;
 });
 
-async function boot() {
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  mounted = { unmount: () => wrapper.exists() && wrapper.unmount() };
-  await switchTab('/');
-  await settle();
-  return wrapper;
+/** The platform on its own over this file's route table: reporting on the console, no load failure handler, no guard. */
+async function boot(config: Partial<ScreenConfig> = {}) {
+  return startApp({ screens: { routes, entryPath: '/pages/home', ...config }, tab: '/' });
 }
 
 describe('screen stack on screen', () => {
@@ -290,8 +268,7 @@ describe('screen stack on screen', () => {
 
   it('a screen whose handlers throw is reported, and every other handler, the stack and its listeners carry on', async () => {
     const reported: string[] = [];
-    configureScreens({ onHookError: (e, where) => reported.push(`${where}: ${(e as Error).message}`) });
-    const w = await boot();
+    const w = await boot({ onHookError: (e, where) => reported.push(`${where}: ${(e as Error).message}`) });
     const changes: string[] = [];
     onStackChange((state) => changes.push(state.stack.map((e) => e.path).join(' > ')));
     expect(await navigateTo('/pages/faulty')).toBe(true);
@@ -319,8 +296,7 @@ describe('screen stack on screen', () => {
 
   it('a chunk that cannot be fetched is reported and opens nothing; the next open, back online, succeeds', async () => {
     const failures: string[] = [];
-    configureScreens({ onLoadFailure: (route) => failures.push(route?.path ?? '') });
-    const w = await boot();
+    const w = await boot({ onLoadFailure: (route) => failures.push(route?.path ?? '') });
     offline = true;
     expect(await navigateTo('/pages/flaky')).toBe(false);
     await settle();
@@ -338,16 +314,14 @@ describe('screen stack on screen', () => {
     let tableFetches = 0;
     let tableOffline = true;
     const failures: (string | null)[] = [];
-    installScreens({
+    await boot({
       routes: [home!, news!],
-      entryPath: '/pages/home',
       moreRoutes: () => {
         tableFetches++;
         return tableOffline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve([home!, ...rest]);
       },
       onLoadFailure: (route) => failures.push(route?.path ?? null),
     });
-    await boot();
     // a known route opens without the table
     expect(await switchTab('/pages/news')).toBe(true);
     expect(tableFetches).toBe(0);

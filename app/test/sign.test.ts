@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, goBack, navigate, stackState, topContext } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
-import { useStore } from '@/store';
+import { goBack, navigate, topContext } from '@/platform/screens';
 import { dayKey, keyOfDate, markLookup, signMarks, signTap, signTexts } from '@/pages/study/rules';
+import { openScreen, screenOf, settle, topPath } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -59,21 +53,9 @@ describe('sign-in screen', () => {
     ok({ punchCardList: days.map((d) => ({ createDate: dayOfMonth(d) })), continueRecord: run, totalRecord: total });
 
   let server: FakeHttp;
-  let wrapper: VueWrapper | undefined;
   let script: { is: Answerer; list: Answerer; create: Answerer };
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises();
-      await nextTick();
-    }
-  }
-
   async function openSign() {
-    await resetScreens();
-    clearStorage();
-    setActivePinia(createPinia());
-    useStore().set_tokenid('tok');
     server = fakeHttp({
       banner: () => ok([]),
       courseLatestList: () => ok({ onlineCourseList: [], total: 0 }),
@@ -83,16 +65,10 @@ describe('sign-in screen', () => {
       punchcardList: () => script.list(),
       punchcardCreate: () => script.create(),
     });
-    createRouter();
-    installGuard();
-    wrapper = mount(ScreenHost, { attachTo: document.body });
-    await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
-    await navigate('open', SIGN);
-    await vi.waitFor(() => expect(stackState.value.stack.at(-1)!.path).toBe(SIGN), { timeout: 3000 });
-    await settle();
+    await openScreen(SIGN, { token: 'tok' });
   }
 
-  const screen = () => wrapper!.get(`section[data-path="${SIGN}"]`);
+  const screen = () => screenOf(SIGN);
   const button = () => screen().get('button.sign-button');
   const creates = () => server.callsOf('punchcardCreate').length;
 
@@ -102,8 +78,7 @@ describe('sign-in screen', () => {
     script = { is: () => ok({ isPunchCard: false }), list: () => summary([1, 2], 3, 10), create: () => ok(null) };
   });
   afterEach(() => {
-    wrapper?.unmount();
-    wrapper = undefined;
+    vi.useRealTimers();
     server.restore();
   });
 
@@ -173,8 +148,11 @@ describe('sign-in screen', () => {
   ])('%s and lets the member try again', async (_case, reply, messages) => {
     script.create = reply;
     await openSign();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await button().trigger('click');
-    await vi.waitFor(() => expect(toast.mock.calls.map((c) => c[0])).toEqual(messages), { timeout: 1000 });
+    // the client tells of a request without a reply 200 ms after it
+    await vi.advanceTimersByTimeAsync(200);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(messages);
     expect(button().text()).toBe('点我打卡');
     script.create = () => ok(null);
     await button().trigger('click');
@@ -196,7 +174,8 @@ describe('sign-in screen', () => {
   it('asks nothing again when shown again', async () => {
     await openSign();
     await navigate('open', '/pages/study/study');
-    await vi.waitFor(() => expect(stackState.value.stack.at(-1)!.path).toBe('/pages/study/study'), { timeout: 3000 });
+    await settle();
+    expect(topPath()).toBe('/pages/study/study');
     await goBack();
     await settle();
     expect(topContext()!.route.path).toBe(SIGN);

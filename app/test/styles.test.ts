@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, parseHex } from '@/utils/contrast';
+import { contrastRatio, parseHex } from '@/styles/contrast';
 
 const src = join(__dirname, '..', 'src');
 const vantEs = join(__dirname, '..', '..', 'node_modules', 'vant', 'es');

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearStorage, getStorage, setStorage } from '@/platform/storage';
 import type { Member } from '@tavoro/contract';
 import { sendJson, startWireServer, type WireHandler } from './support/wireServer';
-import { sleep } from './support/uiSpy';
 
 const settings = vi.hoisted(() => ({ base: '' }));
 const ui = vi.hoisted(() => ({ spy: null as null | ReturnType<typeof import('./support/uiSpy').createUiSpy> }));
@@ -23,7 +22,7 @@ vi.mock('@/platform/ui', async () => {
 
 const wire = await startWireServer();
 settings.base = wire.base;
-const { checkTokenOnLaunch } = await import('@/store/tokenCheck');
+const { checkTokenOnLaunch } = await import('@/tokenCheck');
 const { useStore } = await import('@/store');
 
 const restored: Member = { id: 7, phonenum: '13812345678', name: '王芳', nickname: '芳芳', logo: '', sex: -1, age: null, personalid: '' };
@@ -38,11 +37,14 @@ function launchWith(token: string | null): ReturnType<typeof useStore> {
   return useStore();
 }
 
+// a failure's toast would come 200 ms later, on a clock the test moves
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   wire.requests.length = 0;
   ui.spy!.toasts.length = 0;
 });
 
+afterEach(() => vi.useRealTimers());
 afterAll(() => wire.close());
 
 const signedOut = { tokenid: null, userinfo: null, storedToken: null, storedUser: null };
@@ -86,7 +88,7 @@ describe('the launch token check', () => {
       storedUser: getStorage('userinfo'),
     }).toEqual(expected);
     expect(getStorage('mobile')).toBe('13812345678');
-    await sleep(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(ui.spy!.toasts).toEqual([]);
   });
 
@@ -100,7 +102,7 @@ describe('the launch token check', () => {
     }
     expect([store.tokenid, store.userinfo]).toEqual(['tok-1', restored]);
     expect([getStorage('token'), getStorage('userinfo')]).toEqual(['tok-1', restored]);
-    await sleep(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(ui.spy!.toasts).toEqual([]);
   });
 

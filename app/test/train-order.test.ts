@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import AppIcon from '@/components/icon/AppIcon.vue';
-import { ScreenHost, navigate, stackState } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard } from '@/router';
-import { useStore } from '@/store';
+import { navigate, stackState } from '@/platform/screens';
+import { STATUS_CHECK_DELAY_MS } from '@/pages/train/checkout';
+import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 import { fakePayment, type FakePaymentOptions } from './support/fakePayment';
 
@@ -57,27 +51,17 @@ const defaults: Script = {
 let script: Script = defaults;
 let server: FakeHttp;
 let payment: ReturnType<typeof fakePayment>;
-let wrapper: VueWrapper | undefined;
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
 async function open(changes: Partial<Script> = {}, phone: FakePaymentOptions = {}) {
   script = { ...defaults, ...changes };
   payment = fakePayment(phone);
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('tok');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
-  await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+  await startApp({ token: 'tok' });
   await navigate('open', { path: ORDER, query: { ...ENROLMENT } });
+  await settle();
+}
+
+/** The status is asked half a second after the phone paid, on the clock the test moves. */
+async function pastStatusDelay() {
+  await vi.advanceTimersByTimeAsync(STATUS_CHECK_DELAY_MS);
   await settle();
 }
 
@@ -95,18 +79,17 @@ beforeEach(() => {
     () => pending(),
   );
   for (const fn of Object.values(ui)) fn.mockClear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 // Every test ends with its payment flow finished or held on a request that never answers, so that
 // nothing of it reaches the next test's screens.
 afterEach(async () => {
   vi.useRealTimers();
-  wrapper?.unmount();
-  wrapper = undefined;
   payment.restore();
   server.restore();
 });
 
-const screen = () => wrapper!.get(`section[data-path="${ORDER}"]`);
+const screen = () => screenOf(ORDER);
 const top = () => stackState.value.stack.at(-1)!;
 const submitButton = () => screen().findAll('button').find((b) => b.text() === '提交订单')!;
 async function typeCredit(value: string) {
@@ -212,7 +195,7 @@ describe('order screen', () => {
   ] as const)('after %s the screen is replaced as the outcome says', async (_case, phone, changes, path, query) => {
     await open(changes, phone);
     await submit();
-    await vi.waitFor(() => expect(top().path).not.toBe(ORDER), { timeout: 2000 });
+    await pastStatusDelay();
     expect(top()).toMatchObject({ path, query });
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(stackState.value.stack.map((e) => e.path)).not.toContain(ORDER);
@@ -221,7 +204,7 @@ describe('order screen', () => {
   it('after a payment the phone reported paid, a refused status check toasts and leads to the order, never back to "提交订单"', async () => {
     await open({ status: answer(refuse(500, '查询失败')) });
     await submit();
-    await vi.waitFor(() => expect(top().path).not.toBe(ORDER), { timeout: 2000 });
+    await pastStatusDelay();
     expect(ui.toast).toHaveBeenCalledWith('查询失败');
     expect(top()).toMatchObject({ path: '/pages/order/detail/student', query: { id: '41' } });
     expect(sent('studentOrderCreate')).toHaveLength(1);
@@ -243,7 +226,7 @@ describe('order screen', () => {
   ])('once the order exists, a payment preparation %s leads to that order, where it is paid, never to a second order', async (_case, wechat, dialog) => {
     await open({ wechat });
     await submit();
-    await vi.waitFor(() => expect(top().path).not.toBe(ORDER));
+    await settle();
     expect(ui.alert.mock.calls).toEqual(dialog ? [[{ title: '支付错误', content: '订单已过期', confirmText: '确定' }]] : []);
     expect(payment.requests).toHaveLength(0);
     expect(top()).toMatchObject({ path: '/pages/order/detail/student', query: { id: '41' } });
@@ -272,7 +255,9 @@ describe('order screen', () => {
     await submit();
     expect(sent('studentOrderCreate')).toHaveLength(1);
     release(ok(WECHAT));
-    await vi.waitFor(() => expect(top().path).toBe('/pages/order/pay-result'), { timeout: 2000 });
+    await settle();
+    await pastStatusDelay();
+    expect(top().path).toBe('/pages/order/pay-result');
   });
 
   it('shows no price and a disabled "提交订单" until the training, and with it the price, has arrived', async () => {
@@ -347,18 +332,11 @@ describe('an unpaid order, paid from its detail', () => {
     server.answer({ studentOrderDetail: () => detail() });
     script = { ...defaults, ...answers.changes };
     payment = fakePayment(phone);
-    await resetScreens();
-    clearStorage();
-    setActivePinia(createPinia());
-    useStore().set_tokenid('tok');
-    createRouter();
-    installGuard();
-    wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { AppIcon } } });
-    await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+    await startApp({ token: 'tok' });
     await navigate('open', `${DETAIL}?id=41`);
     await settle();
   }
-  const view = () => wrapper!.get(`section[data-path="${DETAIL}"]`);
+  const view = () => screenOf(DETAIL);
   const payButton = () => view().findAll('button').find((b) => b.text() === '去支付');
   const ways = () => view().findAll('[role="radio"]');
   async function pay() {
@@ -376,7 +354,8 @@ describe('an unpaid order, paid from its detail', () => {
     ]);
     await ways()[1]!.trigger('click');
     await pay();
-    await vi.waitFor(() => expect(top().path).toBe('/pages/order/pay-result'), { timeout: 2000 });
+    await pastStatusDelay();
+    expect(top().path).toBe('/pages/order/pay-result');
     expect(sent('appalipay')).toEqual([{ orderno: ORDERNO }]);
     expect(server.keys()).not.toContain('appwechatpay');
     expect(payment.requests).toEqual([{ provider: 'alipay', orderInfo: SIGNURL }]);
@@ -388,8 +367,8 @@ describe('an unpaid order, paid from its detail', () => {
   it('after the phone reported it paid, never offers to pay it again, whatever the status check answers', async () => {
     await openDetail({ changes: { status: answer(refuse(500, '查询失败')) } });
     await pay();
-    await vi.waitFor(() => expect(sent('studentOrderDetail')).toHaveLength(2), { timeout: 2000 });
-    await settle();
+    await pastStatusDelay();
+    expect(sent('studentOrderDetail')).toHaveLength(2);
     expect(top().path).toBe(DETAIL);
     expect(ui.toast).toHaveBeenCalledWith('查询失败');
     // the server's status as it is, and no second payment
@@ -401,8 +380,7 @@ describe('an unpaid order, paid from its detail', () => {
   it('a payment the member cancels stays on the order, which may be paid again', async () => {
     await openDetail({}, { outcome: () => ({ ok: false, cancelled: true, message: '' }) });
     await pay();
-    await vi.waitFor(() => expect(sent('studentOrderDetail')).toHaveLength(2));
-    await settle();
+    expect(sent('studentOrderDetail')).toHaveLength(2);
     expect(top().path).toBe(DETAIL);
     expect(sent('checkPayStatus')).toEqual([]);
     expect(payButton()).toBeDefined();

@@ -66,12 +66,12 @@ describe('pay type code and payment', () => {
   it('pays Alipay with the bare signed text and WeChat Pay with its whole parameters as JSON', () => {
     const signurl = 'app_id=x&biz_content=%7B%22a%22%3A1%7D&sign=AB%2B%3D';
     expect(payEndpoint(ali)).toBe('appalipay');
-    expect(orderInfo('appalipay', { signurl, extra: 1 })).toBe(signurl);
+    expect(orderInfo({ signurl })).toBe(signurl);
     const params = { appid: 'wx1', partnerid: 'p', prepayid: 'pre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' };
     expect(payEndpoint(wx)).toBe('appwechatpay');
     expect(payEndpoint(undefined)).toBe('appwechatpay');
-    expect(JSON.parse(orderInfo('appwechatpay', params))).toEqual(params);
-    expect(orderInfo('appwechatpay', params)).toBe(JSON.stringify(params));
+    expect(JSON.parse(orderInfo(params))).toEqual(params);
+    expect(orderInfo(params)).toBe(JSON.stringify(params));
   });
 });
 

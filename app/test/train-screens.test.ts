@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { ScreenHost, navigate } from '@/platform/screens';
-import { resetScreens } from '@/platform/screens/runtime';
-import { clearStorage } from '@/platform/storage';
-import { createRouter, installGuard, router } from '@/router';
-import { useStore } from '@/store';
+import { navigate } from '@/platform/screens';
+import { router } from '@/router';
 import { siteUrl } from '@/config';
 import { shareState } from '@/utils/appshare/params';
+import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -38,28 +33,12 @@ const defaults: Script = {
 };
 let script: Script = defaults;
 let server: FakeHttp;
-let wrapper: VueWrapper | undefined;
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises();
-    await nextTick();
-  }
-}
-
 async function open(path: '/pages/train/detail' | '/pages/train/form', query: Record<string, string>, changes: Partial<Script> = {}) {
   script = { ...defaults, ...changes };
-  await resetScreens();
-  clearStorage();
-  setActivePinia(createPinia());
-  useStore().set_tokenid('tok');
-  createRouter();
-  installGuard();
-  wrapper = mount(ScreenHost, { attachTo: document.body });
-  await navigate('switchTab', '/pages/tabBar/findcarer/findcarer', { guard: false });
+  await startApp({ token: 'tok' });
   await navigate('open', { path, query });
   await settle();
-  return wrapper.get(`section[data-path="${path}"]`);
+  return screenOf(path);
 }
 
 beforeEach(() => {
@@ -69,11 +48,7 @@ beforeEach(() => {
   );
   toast.mockReset();
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  server.restore();
-});
+afterEach(() => server.restore());
 
 describe('training detail', () => {
   it('shows the banner and the rewritten description, sets the share parameters and opens the form without query', async () => {

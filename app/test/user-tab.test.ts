@@ -5,7 +5,7 @@ import { router } from '@/router';
 import { useStore } from '@/store';
 import { badgeText, memberCard, visibleMainEntries } from '@/pages/tabBar/user/rules';
 import { fakeHttp, netFail, ok, pending, refuse, type FakeHttp } from './support/fakeHttp';
-import { answerDialog, button, closeScreens, member, openScreen, paths, screenOf, settle, USER_TAB } from './support/memberScreens';
+import { answerDialog, button, member, openMemberScreen, paths, screenOf, settle, USER_TAB } from './support/app';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -59,20 +59,20 @@ describe('the my tab', () => {
     }, pending);
   });
   afterEach(() => {
-    closeScreens();
+    vi.useRealTimers();
     server.restore();
     Reflect.deleteProperty(globalThis, 'Capacitor');
   });
 
   it('shows a visitor the signed-out card, no sign-out button, and asks nothing', async () => {
-    await openScreen(USER_TAB);
+    await openMemberScreen(USER_TAB);
     expect(texts('.member-texts span')).toEqual(['注册/登录', '用户尚未登录']);
     expect(tab().text()).not.toContain('退出登录');
     expect(server.calls).toEqual([]);
   });
 
   it('refreshes the record and the unread count on every show', async () => {
-    await openScreen(USER_TAB, { token: 'tok', user: member({ name: '旧名字' }) });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member({ name: '旧名字' }) });
     expect(texts('.member-name')).toEqual(['王晓梅']);
     expect(texts('.badge')).toEqual(['12']);
     server.answer({ unreadnum: () => ok({ unreadnum: 0 }), memberInfo: () => ok(member({ name: '', nickname: '' })) });
@@ -88,14 +88,14 @@ describe('the my tab', () => {
 
   it('commits whatever an accepted record reply holds: one without data signs the card out', async () => {
     server.answer({ memberInfo: () => ok(null as never) });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     expect(useStore().userinfo).toBeNull();
     expect(texts('.member-texts span')).toEqual(['注册/登录', '用户尚未登录']);
   });
 
   it('a refused record shows its message on the panel and keeps the member on the phone', async () => {
     server.answer({ memberInfo: () => refuse(500, '服务繁忙') });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     expect(useStore().userinfo).toEqual(member());
     expect(tab().get('.no-data-title').text()).toBe('服务繁忙');
     server.answer({ memberInfo: () => ok(member({ name: '王晓' })) });
@@ -107,7 +107,7 @@ describe('the my tab', () => {
 
   it('turns into the error form when a request fails, and retry asks both again', async () => {
     server.answer({ unreadnum: () => netFail() });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     expect(tab().get('.no-data').text()).toContain('网络不给力');
     expect(tab().get('.screen-content').classes()).toContain('is-covered');
     server.answer({ unreadnum: () => ok({ unreadnum: 2 }) });
@@ -119,7 +119,7 @@ describe('the my tab', () => {
   });
 
   it('signs out: the session leaves the phone, and logout still carries the token it held', async () => {
-    await openScreen(USER_TAB, { token: 'tok-held', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok-held', user: member() });
     setStorage('mobile', '13912345678');
     await button(tab(), '退出登录').trigger('click');
     await settle();
@@ -140,7 +140,7 @@ describe('the my tab', () => {
       memberInfo: () => afterwards(ok(member({ name: '迟到的记录' }))),
       unreadnum: () => afterwards(ok({ unreadnum: 7 })),
     });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
     await settle();
     await answerDialog('确定');
@@ -152,7 +152,7 @@ describe('the my tab', () => {
   });
 
   it('waits 200 ms after the confirmation before it signs out', async () => {
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
     await settle();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -169,7 +169,7 @@ describe('the my tab', () => {
 
   it('a refused sign-out shows the message; the member stays signed out on the phone', async () => {
     server.answer({ logout: () => refuse(500, '服务繁忙') });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
     await settle();
     await answerDialog('确定');
@@ -179,11 +179,13 @@ describe('the my tab', () => {
   });
 
   it('cancelling the sign-out keeps everything', async () => {
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     await button(tab(), '退出登录').trigger('click');
     await settle();
+    // a confirmed sign-out would go 200 ms after the answer
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await answerDialog('取消');
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     expect(server.callsOf('logout')).toEqual([]);
     expect(useStore().tokenid).toBe('tok');
   });
@@ -194,7 +196,7 @@ describe('the my tab', () => {
   ])('clears the cache on %s', async (_case, platform, said, clears) => {
     const clear = vi.fn(async () => ({ files: [] as { name: string; type: 'file' }[] }));
     if (platform) Object.assign(globalThis, { Capacitor: { getPlatform: () => platform, Plugins: { Filesystem: { readdir: clear, rmdir: vi.fn(), deleteFile: vi.fn() } } } });
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     for (let i = 0; i < 2; i++) {
       await button(tab(), '清除缓存').trigger('click');
       await settle();
@@ -210,7 +212,7 @@ describe('the my tab', () => {
 
   // the screens these open are built elsewhere: what is asked of the router is what counts
   it('opens the cancellation screen with the member’s number from both entries, and nothing without a record', async () => {
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     const push = vi.spyOn(router, 'push');
     for (const entry of tab().findAll('button').filter((b) => b.text().trim() === '注销账号')) await entry.trigger('click');
     expect(push.mock.calls).toEqual([
@@ -229,7 +231,7 @@ describe('the my tab', () => {
     ['我的推荐码', '/pages/user/qrcode/qrcode'],
     ['显示与辅助', '/pages/user/settings/display'],
   ])('opens %s from the menu', async (title, path) => {
-    await openScreen(USER_TAB, { token: 'tok', user: member() });
+    await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     const push = vi.spyOn(router, 'push');
     await button(tab().get('.menu'), title).trigger('click');
     expect(push).toHaveBeenCalledWith(path);
@@ -239,7 +241,7 @@ describe('the my tab', () => {
     ['a member to the profile', member(), [{ name: 'profile' }]],
     ['a visitor to the login screen, which returns here', null, [{ path: '/pages/login/login', query: { redirect: USER_TAB } }]],
   ])('the card takes %s', async (_case, user, call) => {
-    await openScreen(USER_TAB, { token: user ? 'tok' : null, user });
+    await openMemberScreen(USER_TAB, { token: user ? 'tok' : null, user });
     const push = vi.spyOn(router, 'push');
     await tab().get('.member-card').trigger('click');
     expect(push.mock.calls).toEqual([call]);

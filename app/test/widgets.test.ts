@@ -7,6 +7,7 @@ import loadMore from '@/components/loadMore/loadMore.vue';
 import articleItem from '@/components/articleItem/articleItem.vue';
 import videoItem from '@/components/videoItem/videoItem.vue';
 import popup from '@/components/popup/popup.vue';
+import TabStrip from '@/components/tabStrip/TabStrip.vue';
 import { noDataKindNames, type NoDataKind } from '@/components/noData/kinds';
 
 import { fakeHttp, httpReply, netFail, ok, type FakeHttp } from './support/fakeHttp';
@@ -17,7 +18,7 @@ const modal = vi.hoisted(() => ({ confirm: true, asked: [] as unknown[] }));
 
 vi.mock('@/router', () => ({ router: { push } }));
 vi.mock('@/platform/device', () => ({ dial }));
-vi.mock('@/utils/modal', () => ({
+vi.mock('@/router/modal', () => ({
   showModal: (options: unknown) => {
     modal.asked.push(options);
     // the real result never settles on cancel for a caller without a rejection handler
@@ -125,6 +126,32 @@ describe('load-more footer', () => {
     const w = mount(loadMore, { props: { status } });
     expect(w.text()).toBe(text);
     expect(w.find('.spinner').exists()).toBe(spinner);
+  });
+});
+
+describe('tab strip', () => {
+  it('draws one tab a chosen one, separators only between tabs, and asks for the tapped one', async () => {
+    const w = mount(TabStrip, { props: { tabs: ['简介', '目录', '互动'], modelValue: 1, label: '课程', separated: true } });
+    const list = w.get('[role="tablist"]');
+    expect([list.attributes('aria-label'), list.attributes('aria-orientation')]).toEqual(['课程', undefined]);
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected'), t.classes('is-active')])).toEqual([
+      ['简介', 'false', false],
+      ['目录', 'true', true],
+      ['互动', 'false', false],
+    ]);
+    expect(w.findAll('.tab-sep').map((s) => [s.text(), s.attributes('aria-hidden')])).toEqual([
+      ['|', 'true'],
+      ['|', 'true'],
+    ]);
+    await w.findAll('[role="tab"]')[2]!.trigger('click');
+    await w.findAll('[role="tab"]')[1]!.trigger('click');
+    expect(w.emitted('update:modelValue')).toEqual([[2], [1]]);
+  });
+
+  it('stands upright without separators when asked', () => {
+    const w = mount(TabStrip, { props: { tabs: ['一', '二'], modelValue: 0, vertical: true } });
+    expect(w.get('[role="tablist"]').attributes('aria-orientation')).toBe('vertical');
+    expect(w.find('.tab-sep').exists()).toBe(false);
   });
 });
 

@@ -3,9 +3,14 @@
 
 const SPACES = /[ \u3000]/g;
 
+/** The text with each of its ASCII and ideographic spaces replaced by `by`. */
+export function replaceSpaces(text: string, by: string): string {
+  return text.replace(SPACES, by);
+}
+
 /** The text without its ASCII and ideographic spaces. */
 export function withoutSpaces(text: string): string {
-  return text.replace(SPACES, '');
+  return replaceSpaces(text, '');
 }
 
 export function isBlank(text: string): boolean {

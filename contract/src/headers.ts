@@ -8,3 +8,6 @@ export const TOKEN_HEADER = 'Access-Token';
  * reads one header; each form keeps its own spelling on the wire.
  */
 export const UPLOAD_TOKEN_HEADER = 'Access-token';
+
+/** The content type of every form body the app sends. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';

@@ -1,6 +1,6 @@
 // Helpers for the member-centre tests: opening the my tab as a member, gestures, files to pick.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEMO, signInByApi, topScreen, type ServerHandle } from '../fixtures';
+import { apiHeaders, DEMO, signInByApi, topScreen, type ServerHandle } from '../fixtures';
 
 export const USER_TAB = '/pages/tabBar/user/user';
 
@@ -42,7 +42,7 @@ export async function reopenAt(page: Page, path: string): Promise<void> {
 /** Calls the API as the member would have the app do, to look at what the server holds. */
 export async function apiGet<T>(server: ServerHandle, path: string, token?: string): Promise<{ status: number; message: string; data: T }> {
   const res = await fetch(`${server.url}${path}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...(token ? { 'Access-Token': token } : {}) },
+    headers: apiHeaders(token),
   });
   return (await res.json()) as { status: number; message: string; data: T };
 }

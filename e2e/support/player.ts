@@ -1,7 +1,7 @@
 // Helpers for the course player tests: the player's screen, its video element and what the
 // reference server keeps.
 import type { Page, Request } from '@playwright/test';
-import type { ServerHandle } from '../fixtures';
+import { apiHeaders, type ServerHandle } from '../fixtures';
 
 export const PLAY = '/pages/study/course/play';
 
@@ -66,7 +66,7 @@ export interface KeptProgress {
 /** What the server keeps of the member's progress on a course. */
 export async function keptProgress(server: ServerHandle, token: string, courseId: number): Promise<KeptProgress> {
   const res = await fetch(`${server.url}/api/edu/onlinecourse/detail?courseid=${courseId}`, {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Token': token },
+    headers: apiHeaders(token),
   });
   const body = (await res.json()) as { data: KeptProgress };
   return { watchPeriodSecond: body.data.watchPeriodSecond, ratePercent: body.data.ratePercent };

@@ -1,6 +1,6 @@
 // Helpers for the question, exam and certificate tests.
 import type { Locator, Page } from '@playwright/test';
-import { expect, topScreen, type ServerHandle } from '../fixtures';
+import { apiHeaders, expect, topScreen, type ServerHandle } from '../fixtures';
 
 export const FRESH = '13700000001';
 export const REVIEWER = '13800000000';
@@ -49,7 +49,7 @@ export async function handInElsewhere(server: ServerHandle, token: string, exami
   const examjson = JSON.stringify(questions.map((q) => ({ id: q.id, answerselector: '' })));
   const res = await fetch(`${server.url}/api/edu/exam/examanswer`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Token': token },
+    headers: apiHeaders(token),
     body: new URLSearchParams({ examid: String(examid), answertime: '00:01:00', examjson }).toString(),
   });
   const envelope = (await res.json()) as { status: number; message: string };

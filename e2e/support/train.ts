@@ -1,7 +1,7 @@
 // Helpers for the training tests: the reference server's dev routes for balances and orders, and
 // the enrolment form filled in as a member types it.
 import type { Page } from '@playwright/test';
-import type { ServerHandle } from '../fixtures';
+import { apiHeaders, type ServerHandle } from '../fixtures';
 
 export interface ServerOrder {
   id: number;
@@ -17,7 +17,7 @@ export interface ServerOrder {
 export async function setBalance(server: ServerHandle, phonenum: string, balance: string): Promise<void> {
   const res = await fetch(`${server.url}/dev/fund`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    headers: apiHeaders(),
     body: new URLSearchParams({ phonenum, balance }).toString(),
   });
   const reply = (await res.json()) as { status: number; message: string };
@@ -49,7 +49,7 @@ export async function fillEnrolment(screen: ReturnType<Page['locator']>, trainin
 
 /** An unpaid order of the member for a training, made through the API as the order screen makes it. */
 export async function createUnpaidOrder(server: ServerHandle, token: string, trainid = 2): Promise<ServerOrder & { id: number }> {
-  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Access-Token': token };
+  const headers = apiHeaders(token);
   const training = (await (await fetch(`${server.url}/api/edu/traintype/detail?id=${trainid}`, { headers })).json()) as { data: { amount: number } };
   const amount = training.data.amount;
   const body = new URLSearchParams({

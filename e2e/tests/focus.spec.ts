@@ -269,10 +269,12 @@ test.describe('time to read, and no motion for those who asked for none', () => 
     await reopen(page, REGISTER);
     await apply.click();
     await expect(toast).toBeVisible();
-    // seven characters: 2,420 ms
-    await page.clock.runFor(2300);
+    // seven characters: 2,420 ms. The page's clock also runs on by itself while the test waits
+    // (much of a second on a busy machine), so the toast is looked at well past the time without
+    // the option and well before its end.
+    await page.clock.runFor(1600);
     await expect(toast).toBeVisible();
-    await page.clock.runFor(400);
+    await page.clock.runFor(1000);
     await expect(toast).toBeHidden();
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, CONFIGURED, DEMO, NO_PROGRESS, signInByApi, stored, topScreen } from '../fixtures';
+import { test, expect, apiHeaders, CONFIGURED, DEMO, NO_PROGRESS, signInByApi, stored, topScreen } from '../fixtures';
 import { SITE, apiCalls, serveSite, signInByOutsideAccount, withoutPagePolicy } from '../support/register';
 
 const LOGIN = '/pages/login/login';
@@ -56,7 +56,7 @@ function codeStepCalls(page: Page): string[] {
 async function canSignIn(serverUrl: string, phonenum: string, passwd: string): Promise<boolean> {
   const res = await fetch(`${serverUrl}/api/security/passwdlogin`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    headers: apiHeaders(),
     body: new URLSearchParams({ phonenum, passwd }).toString(),
   });
   return ((await res.json()) as { status: number }).status === 200;

@@ -111,6 +111,7 @@ describe('order creation', () => {
     ['a credit above the price', { traintypeid: 2, creditamount: '100.01', payamount: '0.00' }, '使用的余额不可大于支付金额'],
     ['a negative credit', { creditamount: '-5', payamount: '105.00', paytype: 0 }, '请输入正确的余额金额'],
     ['a pay amount the server does not reach', { creditamount: 30, payamount: '60.00', paytype: 0 }, '支付金额有误，请重新下单'],
+    ['a pay amount above what is left to pay', { creditamount: 30, payamount: '70.01', paytype: 0 }, '支付金额有误，请重新下单'],
     ['a price that is no longer the price', { amount: '99', creditamount: 0, payamount: '99.00', paytype: 0 }, '培训价格已变更，请重新下单'],
     ['balance as the way to pay with something left to pay', { creditamount: 0, payamount: '100.00', paytype: 2 }, '余额不足以支付全部金额'],
     ['a training that is closed', { traintypeid: 4, amount: 980, creditamount: 0, payamount: '980.00', paytype: 0 }, '该培训已停止报名'],

@@ -160,7 +160,7 @@ describe('malformed upload bodies', () => {
     const res = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { 'content-type': type, 'access-token': token } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: 400, data: null });
-    expect(server.log.join('\n')).not.toMatch(/Error|    at /);
+    expect(server.log.join('\n')).not.toMatch(/Error| {4}at /);
     expect(uploadCount()).toBe(0);
   });
 });

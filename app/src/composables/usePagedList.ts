@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { EndpointKey, Endpoints, ParamsOf, ReplyOf } from '@tavoro/contract';
 import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/screens';
-import type { LoadMoreStatus } from '@/components/loadMore/types';
+import type { LoadMoreStatus } from '@/utils/paging';
 import { http } from '@/utils/http';
 import { accepted, showRefusal, type Reply } from '@/utils/reply';
 import { footerStatus, initialPage, isFirstPage, loadedRange, pageStep, type PageEvent, type PageFetch, type PageState } from '@/utils/paging';

@@ -21,7 +21,7 @@ export function platformName(): PlatformName {
 
 /** Opens the phone's dialler with the number filled in. */
 export function dial(phone: string): void {
-  const number = phone.replace(/[^\d+\-]/g, '');
+  const number = phone.replace(/[^\d+-]/g, '');
   if (!number || typeof document === 'undefined') return;
   const link = document.createElement('a');
   link.href = `tel:${number}`;

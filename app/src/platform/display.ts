@@ -4,7 +4,7 @@
 // arrives later, initDisplay applies them before the app mounts.
 import { ref, shallowRef } from 'vue';
 import { getStorage, setStorage } from './storage';
-import type { ColourUse } from '@/utils/contrast';
+import type { ColourUse } from '@/styles/contrast';
 
 export interface DisplayOptions {
   largeText: boolean;
@@ -41,13 +41,13 @@ export function applyDisplay(options: DisplayOptions, root: HTMLElement = docume
   else delete root.dataset.contrast;
 }
 
-// The high-contrast tones of colours set from code are worked out by utils/contrast, which is
+// The high-contrast tones of colours set from code are worked out by styles/contrast, which is
 // fetched only once the look is on: at start before the app mounts, else as the option is turned on.
-const contrast = shallowRef<typeof import('@/utils/contrast') | null>(null);
+const contrast = shallowRef<typeof import('@/styles/contrast') | null>(null);
 let contrastLoading: Promise<void> | null = null;
 
 function loadContrast(): Promise<void> {
-  contrastLoading ??= import('@/utils/contrast').then(
+  contrastLoading ??= import('@/styles/contrast').then(
     (m) => {
       contrast.value = m;
     },

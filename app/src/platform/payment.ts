@@ -2,6 +2,7 @@
 // build plugs in the providers that are installed; the web build has a sandbox that offers the
 // providers of a setting and whose payments the reference server's dev routes confirm, so the
 // whole flow runs in a browser.
+import { FORM_TYPE } from '@tavoro/contract';
 import { apiBaseUrl, paySandboxProviders, requestTimeout } from '@/config';
 import { platformName } from './device';
 import { send } from './transport';
@@ -44,7 +45,7 @@ export function sandboxPayment({ providers, confirmUrl, ask = askWithSheet }: Sa
         const reply = await send({
           url: confirmUrl,
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+          headers: { 'Content-Type': FORM_TYPE },
           body: new URLSearchParams({ provider, orderInfo }).toString(),
           timeout: requestTimeout,
         });

@@ -3,13 +3,9 @@ import { defineStore } from 'pinia';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 import type { Member } from '@tavoro/contract';
 import type { Query } from '@/platform/screens/stack';
+import { MEMBER_KEYS } from '@/utils/memberKeys';
+import { readTokenFrom } from '@/utils/session';
 
-/** Progress reports kept on the phone until the network is back (utils/progressReports). */
-export const PENDING_REPORTS_KEY = 'learnRate';
-/** When the member opened each exam paper (pages/study/exam). */
-export const EXAM_STARTS_KEY = 'examStart';
-/** What a member leaves on the phone besides the session: signing out takes it away with it. */
-const MEMBER_KEYS = [PENDING_REPORTS_KEY, EXAM_STARTS_KEY];
 
 /** An empty text, false or zero left behind in the store counts as nothing stored. */
 function restore<T>(key: string): T | null {
@@ -51,3 +47,7 @@ export const useStore = defineStore('session', () => {
 });
 
 export type SessionStore = ReturnType<typeof useStore>;
+
+// the request client sends the token held here, read as each request is prepared, so a sign-in or
+// sign-out applies to the next one
+readTokenFrom(() => useStore().tokenid);

@@ -1,5 +1,6 @@
 import {
   endpoints,
+  FORM_TYPE,
   TOKEN_HEADER,
   UPLOAD_TOKEN_HEADER,
   type DirectKey,
@@ -14,9 +15,9 @@ import {
 import { requestTimeout } from '@/config';
 import { send, type TransportError, type TransportReply } from '@/platform/transport';
 import { toast } from '@/platform/ui';
-import { useStore } from '@/store';
 import { api } from './api';
 import type { Reply } from './reply';
+import { sessionToken } from './session';
 
 /** What a failed request rejects with: the HTTP reply, or the transport's error when none came. */
 export type RequestFailure = TransportReply | TransportError;
@@ -27,7 +28,6 @@ export type CallKey = Exclude<EndpointKey, UploadKey>;
 /** The parameter record may be left out when the endpoint takes none or only optional ones. */
 export type ParamArgs<K extends EndpointKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const ADDRESS_FAILED = '请求失败，请检查访问地址是否正确';
 export const NETWORK_FAILED = '请求失败，请检查网络是否畅通';
 
@@ -50,14 +50,11 @@ export function formEncode(record: WireRecord | undefined): string {
   return pairs.join('&');
 }
 
-/**
- * The token is read as each request is prepared, so a sign-in or sign-out applies to the next one;
- * a caller that has already let go of the session names the token it still holds.
- */
+/** The session's token; a caller that has already let go of the session names the token it still holds. */
 function headers(tokenHeader: string, contentType: boolean, given?: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (contentType) result['Content-Type'] = FORM_TYPE;
-  const token = given === undefined ? useStore().tokenid : given;
+  const token = given === undefined ? sessionToken() : given;
   if (token) result[tokenHeader] = token;
   return result;
 }

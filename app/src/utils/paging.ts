@@ -1,6 +1,12 @@
 // The paging rules of every paged list, as a pure reducer: which page to ask for next, when the
 // list is complete, and which replies still count.
-import type { LoadMoreStatus } from '@/components/loadMore/types';
+
+/**
+ * What the load-more footer under a list says. "more": another page may follow; "loading": a page
+ * is being fetched; "noMore": the list is complete; "error": the last page did not come, and a tap
+ * asks it again.
+ */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore' | 'error';
 
 /** idle: another page may follow; loading: a page is being fetched; done: complete; error: the last fetch failed or was refused. */
 export type PagePhase = 'idle' | 'loading' | 'done' | 'error';

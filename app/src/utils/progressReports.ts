@@ -4,8 +4,9 @@
 // kept with the token it was made under and sent only with that one; signing out drops them all.
 import type { Id } from '@tavoro/contract';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
-import { PENDING_REPORTS_KEY as PENDING_REPORTS, useStore } from '@/store';
 import { http, onReplyDelivered } from './http';
+import { PENDING_REPORTS_KEY as PENDING_REPORTS } from './memberKeys';
+import { sessionToken } from './session';
 
 interface Pending {
   token: string;
@@ -52,7 +53,7 @@ function send(token: string, courseId: string, seconds: number): Promise<void> {
 
 /** Reports the watched position of a course; kept on the phone when the network is not there. */
 export function reportLearnRate(courseId: Id, seconds: number): void {
-  const token = useStore().tokenid;
+  const token = sessionToken();
   if (!token) return;
   const id = String(courseId);
   // this report is the latest of the course: a kept older one is replaced, sent or not
@@ -67,7 +68,7 @@ let sending = false;
 export async function sendPendingReports(): Promise<void> {
   const pending = readPending();
   if (!pending || sending) return;
-  const token = useStore().tokenid;
+  const token = sessionToken();
   if (pending.token !== token || !token) return removeStorage(PENDING_REPORTS);
   sending = true;
   try {

@@ -1,4 +1,6 @@
-// Reading what the server sent. Every screen reads replies through these, never by hand.
+// Reading what the server sent. Every screen reads replies through these, never by hand: what
+// comes out is typed by the contract, which the server keeps to, so no screen checks shapes of its
+// own.
 import type { Envelope } from '@tavoro/contract';
 import { toast } from '@/platform/ui';
 
@@ -11,7 +13,7 @@ export type { Envelope };
 export type Reply<T> = Envelope<T> | string;
 
 /** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -54,17 +56,10 @@ export function showRefusal(reply: unknown): void {
   if (message) toast(message);
 }
 
-/** `data` of whatever envelope came, for the few calls whose status is not tested. */
-export function dataOf(reply: unknown): unknown {
-  return isRecord(reply) ? reply.data : undefined;
-}
-
-/** The records of a list in `data` taken as it comes: anything but a list gives none, non-records are skipped. */
-export function recordsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as T[]) : [];
-}
-
-/** The record in `data` taken as it comes, or null when there is none. */
-export function recordOf<T>(data: unknown): T | null {
-  return isRecord(data) ? (data as unknown as T) : null;
+/**
+ * The data of whatever envelope came, as the contract types it, for the few calls read whether or
+ * not the server accepted them; null when the body was no envelope or the envelope held none.
+ */
+export function dataOf<T>(reply: Reply<T>): T | null {
+  return typeof reply === 'object' && reply !== null ? (reply.data ?? null) : null;
 }

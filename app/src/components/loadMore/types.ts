@@ -1,10 +1,5 @@
 import type { ExtractPropTypes, PropType } from 'vue';
-
-/**
- * "more": another page may follow; "loading": a page is being fetched; "noMore": the list is
- * complete; "error": the last page did not come, and a tap asks it again.
- */
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore' | 'error';
+import type { LoadMoreStatus } from '@/utils/paging';
 
 export const loadMoreTexts: Readonly<Record<LoadMoreStatus, string>> = {
   more: '上拉显示更多',
@@ -12,7 +7,6 @@ export const loadMoreTexts: Readonly<Record<LoadMoreStatus, string>> = {
   noMore: '已加载全部',
   error: '请求失败，点击重新加载',
 };
-
 
 export const loadMoreProps = {
   status: { type: String as PropType<LoadMoreStatus>, default: 'more' },

@@ -1,6 +1,6 @@
 // The article screen's rules, apart from the screen: the body rewrite, the data line, the share
 // parameters and what the comment area shows.
-import type { Article, ArticleComment } from '@tavoro/contract';
+import type { Article } from '@tavoro/contract';
 import { siteUrl } from '@/config';
 import type { Query } from '@/platform/screens';
 import type { ShareParams } from '@/utils/appshare/params';
@@ -86,13 +86,4 @@ export function commentArea(total: number): CommentArea {
     empty: total < 1,
     more: total > FIRST_COMMENTS,
   };
-}
-
-/** The first comments and their total from a comment list reply whose status is not tested; null when it holds no list. */
-export function commentPageOf(data: unknown): { comments: ArticleComment[]; total: number } | null {
-  if (!data || typeof data !== 'object') return null;
-  const { articleCommentList, totalRecord } = data as { articleCommentList?: unknown; totalRecord?: unknown };
-  if (!Array.isArray(articleCommentList)) return null;
-  const total = Number(totalRecord);
-  return { comments: articleCommentList as ArticleComment[], total: Number.isFinite(total) ? total : articleCommentList.length };
 }

@@ -24,11 +24,6 @@ export function sexName(sex: string | number | null | undefined): string {
   return String(sex) === '0' ? '男' : String(sex) === '1' ? '女' : '';
 }
 
-/** The order of a reply, or null when the reply holds none. */
-export function orderOf(data: unknown): StudentOrder | null {
-  return typeof data === 'object' && data !== null && 'orderno' in data ? (data as StudentOrder) : null;
-}
-
 /** An order with money left to pay that the server holds unpaid: one paid in full by balance never is. */
 export function unpaidToPay(order: Pick<StudentOrder, 'paystatus' | 'payamount'>): boolean {
   return !order.paystatus && Number(order.payamount) > 0;

@@ -36,8 +36,7 @@ export function createCodeSender(fields: { phonenum: string; rcode: string }, ti
       timer.release();
       return;
     }
-    const ticket: unknown = sent.data?.rcode;
-    fields.rcode = ticket === undefined || ticket === null ? '' : String(ticket);
+    fields.rcode = sent.data?.rcode ?? '';
     timer.start();
     toastSuccess('发送成功');
   }

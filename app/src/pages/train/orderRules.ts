@@ -1,4 +1,4 @@
-import { compareDecimal, fenText, parseDecimal, payFen, toFen, type Decimal, type PayTypeCode } from '@tavoro/contract';
+import { compareDecimal, fenText, parseDecimal, payFen, toFen, type AlipayAppPayment, type Decimal, type PayTypeCode, type WechatAppPayment } from '@tavoro/contract';
 
 /** A way to pay the phone offers. */
 export interface PayWay {
@@ -86,10 +86,6 @@ export function payEndpoint(way: PayWay | undefined): 'appalipay' | 'appwechatpa
 }
 
 /** What the platform's payment request is given: Alipay's signed text as it is, WeChat Pay's parameters as JSON. */
-export function orderInfo(endpoint: 'appalipay' | 'appwechatpay', data: unknown): string {
-  if (endpoint === 'appalipay') {
-    const signurl = data && typeof data === 'object' ? (data as { signurl?: unknown }).signurl : undefined;
-    return typeof signurl === 'string' ? signurl : '';
-  }
-  return JSON.stringify(data ?? null);
+export function orderInfo(prepared: AlipayAppPayment | WechatAppPayment): string {
+  return 'signurl' in prepared ? prepared.signurl : JSON.stringify(prepared);
 }

@@ -1,4 +1,4 @@
-import type { OpenTraining, Training } from '@tavoro/contract';
+import type { OpenTraining } from '@tavoro/contract';
 import type { Query } from '@/router';
 import { isValidIdNumber } from '@/utils/idcard';
 import { checkPhone, isBlank } from '@/utils/validate';
@@ -13,25 +13,6 @@ export const DEFAULT_BANNER = 'static/img/exam_reg_banner.jpg';
 export function rewriteContent(html: string | null | undefined): string {
   if (!html) return '';
   return html.replace(/<img/g, '<img class="html_image"').split('<p>&nbsp;</p>').join('<p><br></p>');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The training of a reply, or null when the reply holds none (a refusal, say). */
-export function trainingOf(data: unknown): Training | null {
-  return isRecord(data) && data.id !== undefined && data.id !== null ? (data as unknown as Training) : null;
-}
-
-/** The open trainings of a reply; anything but a list of records gives none. */
-export function openTrainings(data: unknown): OpenTraining[] {
-  return Array.isArray(data) ? (data.filter((t) => isRecord(t) && t.id !== undefined && t.id !== null) as OpenTraining[]) : [];
-}
-
-/** The care-work kinds of a reply, as texts. */
-export function careKinds(data: unknown): string[] {
-  return Array.isArray(data) ? data.filter((k) => typeof k === 'string' || typeof k === 'number').map(String) : [];
 }
 
 /** The training whose banner the form shows: the query's, else the first open one, else none. */

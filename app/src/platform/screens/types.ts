@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { GlyphName } from '@/components/icon/glyphs';
+import type { GlyphName } from '@/platform/icon/glyphs';
 
 export type TitleBarStyle = 'none' | 'theme' | 'default';
 

@@ -1,17 +1,6 @@
 import type { Certificate } from '@tavoro/contract';
 import type { SaveOutcome } from '@/platform/album';
 import type { ShareParams } from '@/utils/appshare';
-import { recordOf, recordsOf } from '@/utils/reply';
-
-/** The certificates of a `studentcertList` reply; anything but a list gives none. */
-export function certificatesOf(data: unknown): Certificate[] {
-  return recordsOf<Certificate>(data);
-}
-
-/** The certificate of a `studentcertDetail` reply, or null. */
-export function certificateOf(data: unknown): Certificate | null {
-  return recordOf<Certificate>(data);
-}
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 

@@ -1,7 +1,14 @@
 // The course player's rules, free of the screen: what the member may watch, how playback positions
 // move, and how the catalogue and the comments are shown.
-import type { Catalogue, CatalogLesson, CourseDetail, EndpointKey } from '@tavoro/contract';
+import type { Catalogue, CatalogLesson, CourseDetail, EndpointKey, Id } from '@tavoro/contract';
 import type { NetworkType } from '@/platform/device';
+import type { Query } from '@/platform/screens';
+
+/** The course the player was opened with, as its query names it. */
+export function courseOf(query: Query): Id {
+  const id = query.courseid;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
 
 /** A jump of at least this many seconds ahead of the reference position is a forward jump. */
 export const JUMP_SECONDS = 2;
@@ -30,13 +37,6 @@ export function previewText(seconds: number): string {
 export const USED_UP_TEXT = '您已免费试看完该课程，如需继续观看请联系报名购买该课程';
 export const VIDEO_ERROR_TEXT = '地址错误，视频无法播放';
 export const NON_WIFI_TEXT = '当前正在使用非WiFi网络，是否继续播放';
-
-/** A detail that can be shown: anything else leaves the screen without a course. */
-export function courseDetailOf(data: unknown): CourseDetail | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const id = (data as { id?: unknown }).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (data as CourseDetail) : null;
-}
 
 export function isFinished(detail: Pick<CourseDetail, 'ratePercent'>): boolean {
   return Number(detail.ratePercent) >= 1;
@@ -172,17 +172,9 @@ export interface Chapter {
 }
 
 /** The chapters of a catalogue reply in the order it gives them. */
-export function chaptersOf(reply: unknown): { chapters: Chapter[]; total: number } {
-  const data = typeof reply === 'object' && reply !== null ? (reply as Partial<Catalogue>) : undefined;
-  const first: unknown = Array.isArray(data?.jsonArray) ? data.jsonArray[0] : undefined;
-  const chapters =
-    typeof first === 'object' && first !== null
-      ? Object.entries(first as Record<string, unknown>).map(([name, lessons]) => ({
-          name,
-          lessons: Array.isArray(lessons) ? (lessons as CatalogLesson[]) : [],
-        }))
-      : [];
-  return { chapters, total: Number(data?.totalRecord) || 0 };
+export function chaptersOf(catalogue: Catalogue): { chapters: Chapter[]; total: number } {
+  const chapters = Object.entries(catalogue.jsonArray[0] ?? {}).map(([name, lessons]) => ({ name, lessons }));
+  return { chapters, total: catalogue.totalRecord };
 }
 
 /** "01" to "09", then "10", "11" and on. */

@@ -1,33 +1,18 @@
 // Rules of the catalogue and learning-list screens that need no screen to be tested.
-import type { Course, CourseType, CourseTypeGroup } from '@tavoro/contract';
-import type { LoadMoreStatus } from '@/components/loadMore/types';
+import { replaceSpaces, type CourseType, type CourseTypeGroup, type HornMessage } from '@tavoro/contract';
+import type { LoadMoreStatus } from '@/utils/paging';
 
 /**
  * A column name as the catalogue passes it on: every blank, ASCII or ideographic, becomes "-".
  * The other screens pass names unchanged.
  */
 export function dashBlanks(name: string): string {
-  return name.replace(/[ \u3000]/g, '-');
+  return replaceSpaces(name, '-');
 }
 
-/** Whatever a type call delivered, when it is taken without a status check; anything but a list shows nothing. */
-export function typeList<T extends CourseType = CourseType>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/** The columns of a group; a group without a list of them has none. */
+/** The columns of the chosen group; before the groups have come there is none. */
 export function childrenOf(group: CourseTypeGroup | undefined): CourseType[] {
-  return Array.isArray(group?.children) ? group.children : [];
-}
-
-/** A course list out of a reply's `data` taken as it comes. */
-export function courseArray(data: unknown): Course[] {
-  return Array.isArray(data) ? (data as Course[]) : [];
-}
-
-/** The watch history of a `courseHistoryList` reply taken as it comes. */
-export function historyOf(data: unknown): Course[] {
-  return typeof data === 'object' && data !== null ? courseArray((data as { onlineCourseHistoryList?: unknown }).onlineCourseHistoryList) : [];
+  return group?.children ?? [];
 }
 
 /**
@@ -62,10 +47,8 @@ export function isHistory(value: unknown): boolean {
 }
 
 /** The notice text of a `latestmsg` reply, taken only when it is not empty. */
-export function noticeText(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { content } = data as { content?: unknown };
-  return typeof content === 'string' && content !== '' ? content : null;
+export function noticeText(notice: Pick<HornMessage, 'content'> | null): string | null {
+  return notice?.content || null;
 }
 
 export const SIGN_TIP = '今日还未进行学习打卡~ 点击立即打卡！';

@@ -1,8 +1,7 @@
 // Exam rules without a screen: the answer sheet and its JSON, what a single-choice tap leads to,
 // the count-down's figures, the exam list's lines and the result texts.
-import type { Exam, ExamQuestion, Id, ScoreDetail, ScoreRecord } from '@tavoro/contract';
-import { isRecord, recordOf, recordsOf } from '@/utils/reply';
-import { examLook, isMultiple, isSet, practiceLook, questionsOf, queryText, withoutSpaces, type OptionLook } from '../question/rules';
+import type { Exam, ExamPaper, ExamQuestion, Id, ScoreDetail } from '@tavoro/contract';
+import { examLook, isMultiple, isSet, practiceLook, queryText, withoutSpaces, type OptionLook } from '../question/rules';
 
 /** One entry of the answer sheet, in the order of the paper; keys in this order. */
 export interface SheetEntry {
@@ -59,12 +58,10 @@ export interface Paper {
   questions: ExamQuestion[];
 }
 
-/** The paper of an `examQuestionList` reply; null when it holds none. */
-export function paperOf(data: unknown): Paper | null {
-  if (!isRecord(data)) return null;
-  const questions = questionsOf({ questionList: data.examQuestionList });
+/** The paper of an `examQuestionList` reply: its minutes may come as text, and what is no time gives none. */
+export function paperOf(data: ExamPaper): Paper {
   const minutes = Number(data.maxminute);
-  return { maxminute: Number.isFinite(minutes) && minutes > 0 ? minutes : 0, questions };
+  return { maxminute: Number.isFinite(minutes) && minutes > 0 ? minutes : 0, questions: data.examQuestionList };
 }
 
 // ---- the count-down
@@ -91,10 +88,6 @@ export function usedTime(totalMs: number, remainingMs: number): string {
 }
 
 // ---- exam list
-
-export function examsOf(data: unknown): Exam[] {
-  return recordsOf<Exam>(data);
-}
 
 export function isTaken(exam: Pick<Exam, 'examed'>): boolean {
   return isSet(exam.examed);
@@ -130,14 +123,6 @@ export function resultLook(isqualified: unknown): ResultLook {
 }
 
 export const FAILED_RED = '#FF6F6F';
-
-export function scoreRecordsOf(data: unknown): ScoreRecord[] {
-  return recordsOf<ScoreRecord>(data);
-}
-
-export function scoreDetailOf(data: unknown): ScoreDetail | null {
-  return recordOf<ScoreDetail>(data);
-}
 
 /** The score card's verdict line: only for a pass. */
 export function cardVerdict(detail: Pick<ScoreDetail, 'isqualified'>): string | null {

@@ -2,7 +2,7 @@
 // back goes on with the time that is left, not a fresh count-down. The server keeps its own time of
 // the paper and holds the hand-in to it; this only shows the member the same clock.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
-import { EXAM_STARTS_KEY } from '@/store';
+import { EXAM_STARTS_KEY } from '@/utils/memberKeys';
 
 type Starts = Record<string, number>;
 

@@ -1,7 +1,6 @@
 // The question model the practice, wrong-review and exam screens share: the two kinds, how options
 // and answer-card balls are drawn in each state, and the practice screen's working flags.
-import type { ExamQuestion, Id, Question, QuestionOption } from '@tavoro/contract';
-import { isRecord, recordsOf } from '@/utils/reply';
+import { withoutSpaces as withoutSpacesOf, type ExamQuestion, type Id, type Question, type QuestionOption } from '@tavoro/contract';
 
 export type { Question, QuestionOption, ExamQuestion };
 
@@ -30,7 +29,7 @@ export function optionLine(option: Pick<QuestionOption, 'selectorname' | 'conten
 
 /** Removes ASCII and ideographic spaces, as the practice screen reads `rightanswer`. */
 export function withoutSpaces(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/[ \u3000]/g, '') : '';
+  return typeof text === 'string' ? withoutSpacesOf(text) : '';
 }
 
 /** A server flag that is true or non-zero (`isright`, `examed`, `isqualified`). */
@@ -133,11 +132,6 @@ export interface PracticeQuestion extends Question {
   questionSelectorList: (QuestionOption & { selected: boolean })[];
 }
 
-/** The question records of a reply's `data.questionList`; anything else gives none. */
-export function questionsOf(data: unknown): Question[] {
-  const list = recordsOf<Record<string, unknown>>(isRecord(data) ? data.questionList : undefined);
-  return list.map((q) => ({ ...(q as unknown as Question), questionSelectorList: recordsOf<QuestionOption>(q.questionSelectorList) }));
-}
 
 /** Fresh practice questions: nothing answered, nothing chosen. */
 export function practiceQuestions(list: readonly Question[]): PracticeQuestion[] {
@@ -190,11 +184,6 @@ export function positionAfterRemoval(index: number, length: number): number {
   return index === length - 1 ? Math.max(0, index - 1) : index;
 }
 
-/** The list of level names of a dictionary reply. */
-export function levelNames(data: unknown): string[] {
-  return Array.isArray(data) ? data.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String) : [];
-}
-
 export type { Id };
 
 /** A query value as text; screens compare query values loosely, a number may arrive as its text. */
@@ -202,7 +191,3 @@ export function queryText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The level counts of a `questionWrong` reply. */
-export function wrongCounts(data: unknown): { questionlevel: string; num: number | string }[] {
-  return recordsOf<Record<string, unknown>>(data).map((r) => ({ questionlevel: queryText(r.questionlevel), num: typeof r.num === 'number' || typeof r.num === 'string' ? r.num : 0 }));
-}

@@ -1,4 +1,4 @@
-import type { Banner, Course } from '@tavoro/contract';
+import type { Banner } from '@tavoro/contract';
 import type { ScreenPath } from '@/router/routes';
 
 export type { Banner };
@@ -32,15 +32,4 @@ export function bannerTarget(url: string | null | undefined): string | null {
   if (!url) return null;
   const at = url.indexOf('/#/');
   return at < 0 ? url : url.slice(at + 2);
-}
-
-/** Whatever a banner reply holds; anything but a list shows nothing. */
-export function bannerList(data: unknown): Banner[] {
-  return Array.isArray(data) ? (data as Banner[]) : [];
-}
-
-/** The course list of an accepted course-list reply; a reply without one shows nothing. */
-export function courseList(data: { onlineCourseList?: unknown } | null | undefined): Course[] {
-  const list = data?.onlineCourseList;
-  return Array.isArray(list) ? (list as Course[]) : [];
 }

@@ -1,6 +1,6 @@
 // What the my tab shows for the member record it holds.
 import type { Member } from '@tavoro/contract';
-import type { GlyphName } from '@/components/icon/glyphs';
+import type { GlyphName } from '@/platform/icon/glyphs';
 import type { ScreenPath } from '@/router/routes';
 import { phoneHide } from '@/utils/filters';
 

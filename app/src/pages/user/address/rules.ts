@@ -83,6 +83,20 @@ export function formOf(record: Address): AddressForm {
   };
 }
 
+const REGION: readonly (keyof AddressForm)[] = ['province', 'city', 'area', 'location'];
+const OWN_FIELDS: readonly (keyof AddressForm)[] = ['linkman', 'linkphone', 'address', 'isdefault'];
+
+/**
+ * The form once the record to edit has come: what the member changed while it was on its way
+ * (since `asked`, the form as it stood when the record was asked) stays, the region as one piece;
+ * everything else is the record's.
+ */
+export function formWithRecord(form: AddressForm, asked: AddressForm, record: AddressForm): AddressForm {
+  const changed = (field: keyof AddressForm) => form[field] !== asked[field];
+  const kept = [...OWN_FIELDS.filter(changed), ...(REGION.some(changed) ? REGION : [])];
+  return { ...record, ...Object.fromEntries(kept.map((field) => [field, form[field]])) };
+}
+
 /** The first check that fails, in the order the form is checked; null when it may be saved. */
 export function addressRefusal(form: AddressForm): string | null {
   if (isBlank(form.linkman)) return '请输入收货人姓名';

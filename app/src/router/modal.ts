@@ -1,6 +1,8 @@
+// The app's confirmation dialog: a screen of its own (pages/modal/modal) opened over the one
+// beneath, which answers through two app-wide events.
 import { once } from '@/platform/events';
 import { setStorage } from '@/platform/storage';
-import { navigateTo } from '@/router/nav';
+import { navigateTo } from './nav';
 
 export interface ModalOptions {
   title: string;

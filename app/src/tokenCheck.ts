@@ -1,7 +1,8 @@
+// Start-up: the token a member left on the phone is asked about once, before it is trusted.
 import { directRequest, type DirectReply } from '@/utils/http';
 import { accepted } from '@/utils/reply';
 import type { Member } from '@tavoro/contract';
-import { useStore } from './index';
+import { useStore } from '@/store';
 
 /**
  * Checks the restored token once per launch: an accepted token refreshes the member record, any
