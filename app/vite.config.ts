@@ -7,11 +7,7 @@ import { displayBoot } from './build/displayBoot';
 
 const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
-  plugins: [
-    vue({ template: { transformAssetUrls: false } }),
-    displayBoot(),
-    precompress(),
-  ],
+  plugins: [vue({ template: { transformAssetUrls: false } }), displayBoot(), precompress()],
   base: './',
   // every component of the app and of Vant is written with setup(); the Options API code is left out
   define: { __VUE_OPTIONS_API__: 'false' },

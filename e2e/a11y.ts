@@ -81,12 +81,9 @@ async function settled(): Promise<{ motion: number; top: string }> {
   // a Vue transition marks its element before the browser has started the transition itself (the
   // system dialog and sheets, drawn outside the screens): until it ends the element is mid-fade
   const entering = (): boolean =>
-    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].some(
-      (el) => !el.closest('section.screen:not(.is-visible)'),
-    );
+    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].some((el) => !el.closest('section.screen:not(.is-visible)'));
   const dialogOpening = (): boolean =>
-    entering() ||
-    [...document.querySelectorAll('section.screen.is-visible .modal-mask')].some((mask) => !mask.querySelector('.modal-box'));
+    entering() || [...document.querySelectorAll('section.screen.is-visible .modal-mask')].some((mask) => !mask.querySelector('.modal-box'));
   for (let round = 0; round < 10; round++) {
     for (let wait = 0; wait < 25 && dialogOpening(); wait++) await pause(20);
     const ending = document
@@ -280,8 +277,7 @@ export class ScreenChecks {
       if ((await page.locator('#app').count()) === 0) return [];
       const look = await this.lookOf();
       const top = await page.evaluate(now);
-      const label =
-        kind === 'end of test' ? `end of test (screen ${top.top})` : `${kind === 'screen' ? '' : `${kind} on `}screen ${top.top}`;
+      const label = kind === 'end of test' ? `end of test (screen ${top.top})` : `${kind === 'screen' ? '' : `${kind} on `}screen ${top.top}`;
       const { findings, measured } = await this.drawn.messages(look.startsWith('default'));
       this.report(label, look, findings);
       this.report(label, look, await this.drawn.layout());

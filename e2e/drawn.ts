@@ -69,11 +69,8 @@ function watchMessages(selector: string): void {
   const takesFocus = (el: Element) => !el.matches('.van-toast');
   const hiddenScreen = (el: Element) => !!el.closest('section.screen:not(.is-visible)');
   const shown = (el: Element): boolean =>
-    !hiddenScreen(el) &&
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    el.getBoundingClientRect().width > 0;
-  const roots = (): Element[] =>
-    [...document.querySelectorAll(selector)].filter((el) => !el.parentElement?.closest(selector) && shown(el));
+    !hiddenScreen(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+  const roots = (): Element[] => [...document.querySelectorAll(selector)].filter((el) => !el.parentElement?.closest(selector) && shown(el));
   const label = (el: Element): string =>
     el.getAttribute('aria-label') || (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30) || el.className.toString();
   const describe = (el: Element | null): string => {
@@ -83,9 +80,7 @@ function watchMessages(selector: string): void {
   };
   const moving = (): boolean =>
     document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
-    document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
 
   let seen = new Map<Element, string>();
   let waiting = false;
@@ -104,8 +99,7 @@ function watchMessages(selector: string): void {
       for (const el of opened) {
         if (!el.isConnected || !shown(el)) continue;
         const active = document.activeElement;
-        if (!active || !el.contains(active))
-          state.focusProblems.push(`"${label(el)}" opened and focus stayed on ${describe(active)}, outside it`);
+        if (!active || !el.contains(active)) state.focusProblems.push(`"${label(el)}" opened and focus stayed on ${describe(active)}, outside it`);
       }
       w.__drawnShown?.(opened.length > 0);
     });
@@ -192,16 +186,15 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
     return false;
   };
   const roots = [...document.querySelectorAll(selector)].filter(
-    (el) =>
-      !el.parentElement?.closest(selector) &&
-      !hiddenScreen(el) &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !moving(el),
+    (el) => !el.parentElement?.closest(selector) && !hiddenScreen(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !moving(el),
   );
   const parse = (c: string): [number, number, number, number] | null => {
     const m = /rgba?\(([^)]+)\)/.exec(c);
     if (!m) return null;
-    const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const p = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
   };
   // a message drawn over another (a toast over a dialog) hides what lies under it for a moment:
@@ -221,8 +214,7 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
     boxes.push(JSON.stringify(root.getBoundingClientRect()));
     const message =
       root.getAttribute('aria-label') ||
-      (root.matches('.van-toast') ? 'toast' : root.getAttribute('role') || 'popup') +
-        ` "${(root.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)}"`;
+      (root.matches('.van-toast') ? 'toast' : root.getAttribute('role') || 'popup') + ` "${(root.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)}"`;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -334,7 +326,8 @@ function sidewaysOverflow(selector: string): string[] {
     }
   }
   const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.clipPath !== 'none';
-  const makesFixedBlock = (s: CSSStyleDeclaration) => s.transform !== 'none' || s.filter !== 'none' || s.perspective !== 'none' || /paint|layout|strict|content/.test(s.contain);
+  const makesFixedBlock = (s: CSSStyleDeclaration) =>
+    s.transform !== 'none' || s.filter !== 'none' || s.perspective !== 'none' || /paint|layout|strict|content/.test(s.contain);
   const reported = new Set<Element>();
   for (const root of [...shownScreens, ...overlays]) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
@@ -493,7 +486,14 @@ function textFaults(selector: string): string[] {
       if (!drawn.length) continue;
       const style = getComputedStyle(el);
       // watermark figures (a calendar's month behind its days) are no text to read
-      const shown = drawn.map((r) => DOMRect.fromRect({ x: Math.max(r.left, clip.l), y: Math.max(r.top, clip.t), width: Math.min(r.right, clip.r) - Math.max(r.left, clip.l), height: Math.min(r.bottom, clip.b) - Math.max(r.top, clip.t) }));
+      const shown = drawn.map((r) =>
+        DOMRect.fromRect({
+          x: Math.max(r.left, clip.l),
+          y: Math.max(r.top, clip.t),
+          width: Math.min(r.right, clip.r) - Math.max(r.left, clip.l),
+          height: Math.min(r.bottom, clip.b) - Math.max(r.top, clip.t),
+        }),
+      );
       if (parseFloat(style.fontSize) <= 40) lines.push({ el, text, rects: shown, layer: layerOf(el, root) });
       const rows = new Set(drawn.map((r) => Math.round(r.top))).size;
       if ([...text].length >= 3 && rows >= 3 && [...text].length / rows < 1.6) problems.push(`${quote(text)} stands one character a line (${rows} lines)`);
@@ -516,7 +516,8 @@ function textFaults(selector: string): string[] {
       canvas.font = fontOf(fs);
       const needs = canvas.measureText(field.placeholder).width;
       const room = field.clientWidth - parseFloat(fs.paddingLeft) - parseFloat(fs.paddingRight);
-      if (room > 0 && needs > room + 1) problems.push(`the placeholder ${quote(field.placeholder)} needs ${Math.round(needs)}px in a ${Math.round(room)}px field`);
+      if (room > 0 && needs > room + 1)
+        problems.push(`the placeholder ${quote(field.placeholder)} needs ${Math.round(needs)}px in a ${Math.round(room)}px field`);
     }
   }
   // texts of one layer drawn over one another; a bar over the content scrolling beneath it, or a
@@ -615,10 +616,14 @@ export function specified(m: Measured): boolean {
 export async function textContrast(page: Page, element: import('@playwright/test').Locator): Promise<Measured[]> {
   await element.evaluate((el) => el.setAttribute('data-drawn-probe', ''));
   const { items, boxes } = await page.evaluate(collectTexts, '[data-drawn-probe]');
-  const box = items.flatMap((i) => i.rects).reduce(
-    (b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }),
-    { l: Infinity, t: Infinity, r: -Infinity, b: -Infinity },
-  );
+  const box = items
+    .flatMap((i) => i.rects)
+    .reduce((b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }), {
+      l: Infinity,
+      t: Infinity,
+      r: -Infinity,
+      b: -Infinity,
+    });
   const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
   try {
     const png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
@@ -674,10 +679,14 @@ export class DrawnChecks {
     }
     let png: Buffer;
     let moved: number[] = [];
-    const box = items.flatMap((i) => i.rects).reduce(
-      (b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }),
-      { l: Infinity, t: Infinity, r: -Infinity, b: -Infinity },
-    );
+    const box = items
+      .flatMap((i) => i.rects)
+      .reduce((b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }), {
+        l: Infinity,
+        t: Infinity,
+        r: -Infinity,
+        b: -Infinity,
+      });
     const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
     try {
       png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });

@@ -45,16 +45,19 @@ export interface Look {
 
 /** Stores the display options ("高对比度", "大字体") before the first load, as the member set them earlier. */
 export async function useLook(page: Page, look: Look): Promise<void> {
-  await page.addInitScript((d) => {
-    // a frame without storage of its own (a sandboxed web view) has nothing to set
-    try {
-      if (sessionStorage.getItem('__e2e_look__')) return;
-      sessionStorage.setItem('__e2e_look__', '1');
-      localStorage.setItem('display', JSON.stringify(d));
-    } catch {
-      // no storage here
-    }
-  }, { largeText: !!look.largeText, highContrast: !!look.highContrast });
+  await page.addInitScript(
+    (d) => {
+      // a frame without storage of its own (a sandboxed web view) has nothing to set
+      try {
+        if (sessionStorage.getItem('__e2e_look__')) return;
+        sessionStorage.setItem('__e2e_look__', '1');
+        localStorage.setItem('display', JSON.stringify(d));
+      } catch {
+        // no storage here
+      }
+    },
+    { largeText: !!look.largeText, highContrast: !!look.highContrast },
+  );
 }
 
 // Network errors the browser logs for replies a test provokes (502, aborted routes) are not app errors.
@@ -109,12 +112,7 @@ export interface SignedIn {
 }
 
 /** Signs in through the API and puts "token" and "userinfo" into storage before the app loads. */
-export async function signInByApi(
-  page: Page,
-  server: ServerHandle,
-  phone: string = DEMO.phone,
-  password: string = DEMO.password,
-): Promise<SignedIn> {
+export async function signInByApi(page: Page, server: ServerHandle, phone: string = DEMO.phone, password: string = DEMO.password): Promise<SignedIn> {
   const res = await fetch(`${server.url}/api/security/passwdlogin`, {
     method: 'POST',
     headers: apiHeaders(),

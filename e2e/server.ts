@@ -30,11 +30,10 @@ export interface ServerOptions {
 
 export async function startServer({ app = appDir, db = ':memory:' }: ServerOptions = {}): Promise<ServerHandle> {
   if (!existsSync(join(app, 'index.html'))) throw new Error(`${app} has no index.html: run \`npm run build -w app\` first`);
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [bin, '--host', '127.0.0.1', '--port', '0', '--db', db, '--seed', 'demo', '--dev', '--app', app],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TAVORO_QUIET: '1' } },
-  );
+  const child: ChildProcess = spawn(process.execPath, [bin, '--host', '127.0.0.1', '--port', '0', '--db', db, '--seed', 'demo', '--dev', '--app', app], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, TAVORO_QUIET: '1' },
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';

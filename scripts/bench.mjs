@@ -35,7 +35,10 @@ const parts = (process.env.BENCH_PARTS || 'content,screens,taps,grown,lighthouse
 const part = (name) => parts.includes(name);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HIGH_CONTRAST = { display: { largeText: false, highContrast: true } };
-const load = () => loadavg().map((n) => n.toFixed(1)).join(' ');
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 const loadAtStart = load();
 
 if (!process.argv.includes('--no-build')) {
@@ -62,14 +65,21 @@ async function content(url, selector, storage, runs) {
 }
 function summary(all) {
   const js = all.map((r) => (r.content === null ? null : total(r.scripts)));
-  return { content: median(all.map((r) => r.content)), lcp: median(all.map((r) => r.lcp)), js: median(js), missing: all.filter((r) => r.content === null).length };
+  return {
+    content: median(all.map((r) => r.content)),
+    lcp: median(all.map((r) => r.lcp)),
+    js: median(js),
+    missing: all.filter((r) => r.content === null).length,
+  };
 }
 
 const screenOn = (path) => `section.screen[data-path="${path}"]`;
 let grown;
 const failing = [];
 try {
-  const article = (await first('/api/cms/articlelist?columnuuidkey=' + (await first('/api/cms/columnlist?mobiletype=app'))[0].uuidkey + '&pageNum=1&pageSize=1')).articleList[0].id;
+  const article = (
+    await first('/api/cms/articlelist?columnuuidkey=' + (await first('/api/cms/columnlist?mobiletype=app'))[0].uuidkey + '&pageNum=1&pageSize=1')
+  ).articleList[0].id;
   const course = (await first('/api/edu/onlinecourse/latestlist?pageNum=1&pageSize=1')).onlineCourseList[0].id;
   if (part('content')) {
     // the study home against the bare page, run for run in turn so both see the same machine
@@ -99,7 +109,10 @@ try {
     ];
     for (const [label, path, selector, storage] of screens) {
       const r = await content(`${server.url}${path}`, selector, storage, 3);
-      row(`${label}: painted / LCP / JS before it (median of 3)`, `${ms(r.content)} / ${ms(r.lcp)} / ${r.js === null ? '—' : kb(r.js)}${r.missing ? ` (${r.missing} never painted)` : ''}`);
+      row(
+        `${label}: painted / LCP / JS before it (median of 3)`,
+        `${ms(r.content)} / ${ms(r.lcp)} / ${r.js === null ? '—' : kb(r.js)}${r.missing ? ` (${r.missing} never painted)` : ''}`,
+      );
     }
   }
   if (part('taps')) {
@@ -141,7 +154,11 @@ try {
     ];
     for (const [label, path, storage] of lhScreens) {
       const r = await lighthouseMedian(`${server.url}${path}`, { storage });
-      row(`Lighthouse ${label}: performance (runs ${r.performanceRuns.join(', ')}) / CLS / LCP / TBT`, `${r.performance} / ${r.cls?.toFixed(3)} / ${ms(r.lcp)} / ${ms(r.tbt)}`, '≥ 98, CLS 0');
+      row(
+        `Lighthouse ${label}: performance (runs ${r.performanceRuns.join(', ')}) / CLS / LCP / TBT`,
+        `${r.performance} / ${r.cls?.toFixed(3)} / ${ms(r.lcp)} / ${ms(r.tbt)}`,
+        '≥ 98, CLS 0',
+      );
       row(`Lighthouse ${label}: accessibility`, String(r.accessibility), '≥ 95');
       if (r.failedA11y.length) failing.push([label, r.failedA11y]);
     }

@@ -107,12 +107,14 @@ for (const target of targets) {
   if (!config) problems.push(`${target.name}: no capacitor.config.json`);
   else if (config.appId !== 'cn.tavoro.app' || config.appName !== 'Tavoro' || config.webDir !== 'dist')
     problems.push(`${target.name}: capacitor.config.json has ${config.appId} / ${config.appName} / ${config.webDir}`);
-  else if (config.plugins?.SplashScreen?.launchAutoHide !== false) problems.push(`${target.name}: the launch screen would close before the start tab has drawn`);
+  else if (config.plugins?.SplashScreen?.launchAutoHide !== false)
+    problems.push(`${target.name}: the launch screen would close before the start tab has drawn`);
   if (problems.length === before) console.log(`${target.name}: ${built.length} files of app/dist and the settings are in place`);
 }
 
 const androidPlugins = [...new Set((readJson(join(app, 'android/app/src/main/assets/capacitor.plugins.json')) ?? []).map((p) => p.pkg))].sort();
-if (JSON.stringify(androidPlugins) !== JSON.stringify(plugins)) problems.push(`android: plugins registered ${androidPlugins.join(', ')}; the app uses ${plugins.join(', ')}`);
+if (JSON.stringify(androidPlugins) !== JSON.stringify(plugins))
+  problems.push(`android: plugins registered ${androidPlugins.join(', ')}; the app uses ${plugins.join(', ')}`);
 const iosProject = join(app, 'ios/App');
 const podfile = readFileSync(join(iosProject, 'Podfile'), 'utf8');
 for (const name of plugins) {
@@ -148,7 +150,9 @@ function paymentSdkProblems() {
     if (!new RegExp(`package ${applicationId}\\.wxapi;[\\s\\S]*class ${name} extends (cn\\.tavoro\\.pay\\.)?WechatEntryActivity\\b`).test(text))
       found.push(`android: ${relative(root, source)} is not the plugin's WechatEntryActivity`);
   }
-  const visible = [...manifest.getElementsByTagName('queries')].flatMap((q) => [...q.getElementsByTagName('package')].map((p) => p.getAttribute('android:name')));
+  const visible = [...manifest.getElementsByTagName('queries')].flatMap((q) =>
+    [...q.getElementsByTagName('package')].map((p) => p.getAttribute('android:name')),
+  );
   for (const visibleApp of ['com.tencent.mm', 'com.eg.android.AlipayGphone']) {
     if (!visible.includes(visibleApp)) found.push(`android: the manifest's <queries> lack ${visibleApp}, which the SDKs look for`);
   }
@@ -156,8 +160,10 @@ function paymentSdkProblems() {
   const ios = join(app, 'ios/App');
   const info = plist.parse(readFileSync(join(ios, 'App/Info.plist'), 'utf8'));
   const urlTypes = info.CFBundleURLTypes ?? [];
-  if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes('$(WECHAT_APP_ID)'))) found.push('ios: no URL type with the scheme $(WECHAT_APP_ID), through which WeChat answers');
-  if (!urlTypes.some((t) => t.CFBundleURLName === 'alipay' && t.CFBundleURLSchemes?.[0])) found.push('ios: no URL type named alipay, through which Alipay answers');
+  if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes('$(WECHAT_APP_ID)')))
+    found.push('ios: no URL type with the scheme $(WECHAT_APP_ID), through which WeChat answers');
+  if (!urlTypes.some((t) => t.CFBundleURLName === 'alipay' && t.CFBundleURLSchemes?.[0]))
+    found.push('ios: no URL type named alipay, through which Alipay answers');
   const queried = info.LSApplicationQueriesSchemes ?? [];
   for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipayshare']) {
     if (!queried.includes(scheme)) found.push(`ios: LSApplicationQueriesSchemes lacks ${scheme}`);

@@ -47,8 +47,7 @@ function splitTop(text) {
 /** "Type name(Type, Type)" for every public or protected method declared in a Java source. */
 function methodSignatures(source) {
   const text = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  const declaration =
-    /^\s*(?:public|protected)\s+(?:(?:static|final|synchronized|abstract|native)\s+)*([\w.<>[\]?, ]+?)\s+(\w+)\s*\(([^)]*)\)/gm;
+  const declaration = /^\s*(?:public|protected)\s+(?:(?:static|final|synchronized|abstract|native)\s+)*([\w.<>[\]?, ]+?)\s+(\w+)\s*\(([^)]*)\)/gm;
   const out = new Set();
   for (const [, type, name, params] of text.matchAll(declaration)) {
     const types = splitTop(params.replace(/@\w+(\([^)]*\))?\s*/g, '')).map((param) => param.replace(/\s+\w+$/, '').replace(/\s+/g, ''));
@@ -105,7 +104,10 @@ try {
   const compiled = sources.flatMap(javaFiles);
   const steps = [
     ['the stubs', ['-d', join(work, 'stubs'), '--release', '17', '-proc:none', ...stubFiles]],
-    ['the plugin and the shell', ['-d', join(work, 'classes'), '--release', '17', '-proc:none', '-Xlint:all', '-Werror', '-cp', join(work, 'stubs'), ...compiled]],
+    [
+      'the plugin and the shell',
+      ['-d', join(work, 'classes'), '--release', '17', '-proc:none', '-Xlint:all', '-Werror', '-cp', join(work, 'stubs'), ...compiled],
+    ],
   ];
   for (const [label, args] of steps) {
     const r = spawnSync(found.javac, args, { stdio: 'inherit' });

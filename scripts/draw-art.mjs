@@ -112,9 +112,10 @@ try {
     const style = `margin:0;background:transparent;color:${job.color ?? '#000'};--tint:${job.tint ?? 0}`;
     await page.setContent(`<!doctype html><html><head><style>svg{display:block}</style></head><body style="${style}">${svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
-    const shot = await page.locator('svg').first().screenshot(
-      jpeg ? { type: 'jpeg', quality: 92 } : { type: 'png', omitBackground: true },
-    );
+    const shot = await page
+      .locator('svg')
+      .first()
+      .screenshot(jpeg ? { type: 'jpeg', quality: 92 } : { type: 'png', omitBackground: true });
     const image = jpeg ? shot : optimisePng(shot);
     const target = path.join(outDir, job.out);
     await mkdir(path.dirname(target), { recursive: true });

@@ -27,8 +27,7 @@ const extra = process.argv.slice(2);
 function isStale() {
   const sources = [join(app, 'src'), join(app, 'public')].map(newest);
   return (
-    !existsSync(dist) ||
-    Math.max(...sources, statSync(join(app, 'index.html')).mtimeMs, statSync(join(app, 'vite.config.ts')).mtimeMs) > statSync(dist).mtimeMs
+    !existsSync(dist) || Math.max(...sources, statSync(join(app, 'index.html')).mtimeMs, statSync(join(app, 'vite.config.ts')).mtimeMs) > statSync(dist).mtimeMs
   );
 }
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: lint, unit tests of app and server, type checks, a production build of the app synced
+// `npm test`: lint, format check, unit tests of app and server, type checks, a production build of the app synced
 // into the Android and iOS projects, the Android Java compiled against stubs, then the end-to-end
 // suite against real servers. Ends with one line "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
@@ -31,6 +31,7 @@ function readJson(file) {
 }
 
 if (!run('lint', 'npm', ['run', 'lint'], root)) broken = true;
+if (!run('format check', 'npm', ['run', 'format:check'], root)) broken = true;
 
 for (const ws of ['app', 'server']) {
   const file = join(out, `${ws}-unit.json`);

@@ -20,7 +20,16 @@ export function precompressFolder(dir: string): string[] {
     if (!TEXT.test(file) || statSync(file).size < MIN_BYTES) continue;
     const body = readFileSync(file);
     const copies: [string, Buffer][] = [
-      [`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+      [
+        `${file}.br`,
+        brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ],
       [`${file}.gz`, gzipSync(body, { level: 9 })],
     ];
     for (const [name, packed] of copies) {

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { addressRefusal, emptyAddress, findAddress, formOf, formWithRecord, regionCodeAt, regionLabel, regionOf, START_POSITION, type AddressForm } from '@/pages/user/address/rules';
+import {
+  addressRefusal,
+  emptyAddress,
+  findAddress,
+  formOf,
+  formWithRecord,
+  regionCodeAt,
+  regionLabel,
+  regionOf,
+  START_POSITION,
+  type AddressForm,
+} from '@/pages/user/address/rules';
 import { fakeHttp, ok, pending, refuse, type FakeAnswer, type FakeHttp } from './support/fakeHttp';
 import { button, member, openMemberScreen, paths, screenOf, settle } from './support/app';
 
@@ -97,7 +108,10 @@ describe('the address editor', () => {
     Object.values(ui).forEach((f) => f.mockClear());
     server = fakeHttp(
       {
-        addressList: () => ok([{ id: 3, linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: 1 }]),
+        addressList: () =>
+          ok([
+            { id: 3, linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: 1 },
+          ]),
         addressCreate: () => ok(null),
         addressUpdate: () => ok(null),
       },
@@ -145,7 +159,10 @@ describe('the address editor', () => {
     await button(screen(), '提交保存').trigger('click');
     await settle();
     expect(server.callsOf('addressUpdate').map((c) => [c.method, c.params])).toEqual([
-      ['POST', { linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: '0', id: '3' }],
+      [
+        'POST',
+        { linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: '0', id: '3' },
+      ],
     ]);
     expect(ui.showLoading).toHaveBeenCalledWith('加载中');
     await vi.waitFor(() => expect(ui.toastSuccess).toHaveBeenCalledWith('保存成功'));
@@ -154,7 +171,16 @@ describe('the address editor', () => {
 
   it('keeps what the member typed while the address was loading, and fills the rest from it', async () => {
     let release!: (a: FakeAnswer) => void;
-    const kept = { id: 3, linkman: '王晓梅', linkphone: '13912345678', address: '沿江大道188号', province: '湖北省', city: '武汉市', area: '江岸区', isdefault: 1 };
+    const kept = {
+      id: 3,
+      linkman: '王晓梅',
+      linkphone: '13912345678',
+      address: '沿江大道188号',
+      province: '湖北省',
+      city: '武汉市',
+      area: '江岸区',
+      isdefault: 1,
+    };
     server.answer({ addressList: () => new Promise((r) => (release = r)) });
     await openMemberScreen(`${EDIT}?id=3`, { token: 'tok', user: member() });
     await input('请输入详细地址，如街道，楼牌号等').setValue('解放大道1号');

@@ -16,7 +16,7 @@ describe('the share sheet geometry', () => {
     // width, base margin, icon, M, G, column left edges, row boundary
     [360, 25, 55, 25, 30, [25, 110, 195, 280], 122],
     [375, 25, 55, 26.0417, 34.3056, [26.0417, 115.3472, 204.6528, 293.9583], 124.0833],
-    [280, 25, 55, 19.4444, 7.0370, [19.4444, 81.4815, 143.5185, 205.5556], 110.8889],
+    [280, 25, 55, 19.4444, 7.037, [19.4444, 81.4815, 143.5185, 205.5556], 110.8889],
     // G would be 5 or less: smaller icons and margin
     [272, 15, 40, 11.3333, 29.7778, [11.3333, 81.1111, 150.8889, 220.6667], 79.6667],
     [240, 15, 40, 10, 20, [10, 70, 130, 190], 77],
@@ -96,7 +96,14 @@ describe('sharing from the sheet', () => {
       },
     });
     setShareParams(
-      { url: 'https://www.tavoro.cn/#/pages/news/article?query=%7B%22id%22%3A13%7D', title: '标题', summary: '摘要', imageurl: 'https://img/13_S.jpg', sharetype: 2, shareid: 13 },
+      {
+        url: 'https://www.tavoro.cn/#/pages/news/article?query=%7B%22id%22%3A13%7D',
+        title: '标题',
+        summary: '摘要',
+        imageurl: 'https://img/13_S.jpg',
+        sharetype: 2,
+        shareid: 13,
+      },
       true,
     );
     toast.mockReset();
@@ -213,7 +220,10 @@ describe('the web share service', () => {
     ['AbortError', 'cancelled'],
     ['NotAllowedError', 'failed'],
   ])('a share sheet that ends with %s counts as %s', async (name, outcome) => {
-    put('share', vi.fn(async () => Promise.reject(new DOMException('no', name))));
+    put(
+      'share',
+      vi.fn(async () => Promise.reject(new DOMException('no', name))),
+    );
     put('canShare', undefined);
     expect(await webShareProvider.shareWebLink(link)).toBe(outcome);
   });

@@ -79,7 +79,10 @@ describe('catalogue rules', () => {
 
 // The screens on the real screen stack and route table, with the server replies scripted.
 type Answerer = () => FakeAnswer | Promise<FakeAnswer>;
-const answer = (reply: FakeAnswer): Answerer => () => reply;
+const answer =
+  (reply: FakeAnswer): Answerer =>
+  () =>
+    reply;
 const course = (id: number, extra: Record<string, unknown> = {}) => ({ id, courseid: id, coursename: `课程${id}`, totalPeriod: '3课时', ...extra });
 const coursePage = (from: number, n: number) => ok({ onlineCourseList: Array.from({ length: n }, (_, i) => course(from + i)), total: 99 });
 const type = (id: number, nodeName: string) => ({ id, nodeName, typename: nodeName, logo: `https://x/${id}.svg`, subtitle: `${nodeName}简介` });
@@ -167,7 +170,10 @@ describe('online-learning entrance', () => {
   let continueCalls = 0;
   beforeEach(() => (continueCalls = 0));
 
-  const tabs = () => top().findAll('.tabs [role="tab"]').map((t) => t.text());
+  const tabs = () =>
+    top()
+      .findAll('.tabs [role="tab"]')
+      .map((t) => t.text());
 
   it('asks for banners, types, notice, groups and the continue list at once on load, and whether the member signed in today', async () => {
     await openEntrance();
@@ -180,13 +186,25 @@ describe('online-learning entrance', () => {
 
   it('shows the selected group’s columns and opens a column with its name as it is', async () => {
     await openEntrance();
-    expect(top().findAll('.groups [role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+    expect(
+      top()
+        .findAll('.groups [role="tab"]')
+        .map((t) => [t.text(), t.attributes('aria-selected')]),
+    ).toEqual([
       ['基础照护', 'true'],
       ['专业技能', 'false'],
     ]);
-    expect(top().findAll('.column-name').map((n) => n.text())).toEqual(['生活 照料', '安全防护']);
+    expect(
+      top()
+        .findAll('.column-name')
+        .map((n) => n.text()),
+    ).toEqual(['生活 照料', '安全防护']);
     await top().findAll('.groups [role="tab"]')[1]!.trigger('click');
-    expect(top().findAll('.column-name').map((n) => n.text())).toEqual(['康复护理']);
+    expect(
+      top()
+        .findAll('.column-name')
+        .map((n) => n.text()),
+    ).toEqual(['康复护理']);
     await top().findAll('.groups [role="tab"]')[0]!.trigger('click');
     server!.answer({ courseList: pending });
     await top().get('.column').trigger('click');
@@ -298,11 +316,20 @@ describe('catalogue screen', () => {
   };
 
   it('titles itself, shows the first group, and passes a column name on with dashes', async () => {
-    reply = answer(ok([{ ...type(5, '基础照护'), children: [type(18, '清洁与 排泄\u3000照护')] }, { ...type(21, '职业发展'), children: [] }]));
+    reply = answer(
+      ok([
+        { ...type(5, '基础照护'), children: [type(18, '清洁与 排泄\u3000照护')] },
+        { ...type(21, '职业发展'), children: [] },
+      ]),
+    );
     await start2();
     expect(title()).toBe('养老护理');
     expect(asked('getThirdAndForthTypes')).toEqual([{ typeid: '2' }]);
-    expect(top().findAll('.column-name').map((n) => n.text())).toEqual(['清洁与 排泄\u3000照护']);
+    expect(
+      top()
+        .findAll('.column-name')
+        .map((n) => n.text()),
+    ).toEqual(['清洁与 排泄\u3000照护']);
     expect(top().text()).not.toContain('暂时没有相关课程');
     await top().findAll('[role="tab"]')[1]!.trigger('click');
     expect(top().text()).toContain('暂时没有相关课程');
@@ -322,7 +349,12 @@ describe('catalogue screen', () => {
   });
 
   it('pull-down empties both panes, selects the first group and asks again', async () => {
-    reply = answer(ok([{ ...type(5, '基础照护'), children: [type(10, '生活照料')] }, { ...type(6, '专业技能'), children: [type(12, '康复护理')] }]));
+    reply = answer(
+      ok([
+        { ...type(5, '基础照护'), children: [type(10, '生活照料')] },
+        { ...type(6, '专业技能'), children: [type(12, '康复护理')] },
+      ]),
+    );
     await start2();
     await top().findAll('[role="tab"]')[1]!.trigger('click');
     reply = pending;
@@ -509,7 +541,11 @@ describe('online courses screen', () => {
       courseHistoryList: () => ok({ onlineCourseHistoryList: history, total: history.length }),
     });
     await open('/pages/study/course/course');
-    expect(top().findAll('.type-name').map((n) => n.text())).toEqual(['养老护理']);
+    expect(
+      top()
+        .findAll('.type-name')
+        .map((n) => n.text()),
+    ).toEqual(['养老护理']);
     expect(top().text()).not.toContain('观看历史');
     history = [{ ...course(9), courseid: 8, banner: 'https://x/8.svg' }];
     await open('/pages/study/study');

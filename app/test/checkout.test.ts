@@ -70,9 +70,21 @@ describe('the checkout', () => {
   const refused = refuse(500, '拒绝');
   it.each<[string, Steps, string, CheckoutEnd, string[]]>([
     ['the order gets no reply', { create: netFail() }, '100.00', { kind: 'notOrdered', refusal: null }, ['studentOrderCreate']],
-    ['the order is refused', { create: refused }, '100.00', { kind: 'notOrdered', refusal: { status: 500, message: '拒绝', data: null } }, ['studentOrderCreate']],
+    [
+      'the order is refused',
+      { create: refused },
+      '100.00',
+      { kind: 'notOrdered', refusal: { status: 500, message: '拒绝', data: null } },
+      ['studentOrderCreate'],
+    ],
     ['the balance pays it all', {}, '0.00', { kind: 'ordered', id: 41, payment: { kind: 'paidInFull' } }, ['studentOrderCreate']],
-    ['the preparation gets no reply', { prepare: netFail() }, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'noReply' } }, ['studentOrderCreate', 'appwechatpay']],
+    [
+      'the preparation gets no reply',
+      { prepare: netFail() },
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'noReply' } },
+      ['studentOrderCreate', 'appwechatpay'],
+    ],
     [
       'the preparation is refused',
       { prepare: refused },
@@ -80,11 +92,41 @@ describe('the checkout', () => {
       { kind: 'ordered', id: 41, payment: { kind: 'refused', reply: { status: 500, message: '拒绝', data: null } } },
       ['studentOrderCreate', 'appwechatpay'],
     ],
-    ['the member cancels the payment', { paid: false }, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'notPaid' } }, ['studentOrderCreate', 'appwechatpay']],
-    ['the status gets no reply', { status: netFail() }, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'unchecked' } }, ['studentOrderCreate', 'appwechatpay', 'checkPayStatus']],
-    ['the status is refused', { status: refused }, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'unchecked' } }, ['studentOrderCreate', 'appwechatpay', 'checkPayStatus']],
-    ['the status says unpaid', { status: ok({ paystatus: false }) }, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'checked', paid: false } }, ['studentOrderCreate', 'appwechatpay', 'checkPayStatus']],
-    ['the status says paid', {}, '100.00', { kind: 'ordered', id: 41, payment: { kind: 'checked', paid: true } }, ['studentOrderCreate', 'appwechatpay', 'checkPayStatus']],
+    [
+      'the member cancels the payment',
+      { paid: false },
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'notPaid' } },
+      ['studentOrderCreate', 'appwechatpay'],
+    ],
+    [
+      'the status gets no reply',
+      { status: netFail() },
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'unchecked' } },
+      ['studentOrderCreate', 'appwechatpay', 'checkPayStatus'],
+    ],
+    [
+      'the status is refused',
+      { status: refused },
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'unchecked' } },
+      ['studentOrderCreate', 'appwechatpay', 'checkPayStatus'],
+    ],
+    [
+      'the status says unpaid',
+      { status: ok({ paystatus: false }) },
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'checked', paid: false } },
+      ['studentOrderCreate', 'appwechatpay', 'checkPayStatus'],
+    ],
+    [
+      'the status says paid',
+      {},
+      '100.00',
+      { kind: 'ordered', id: 41, payment: { kind: 'checked', paid: true } },
+      ['studentOrderCreate', 'appwechatpay', 'checkPayStatus'],
+    ],
   ])('ends where %s, and leaves no loading indicator behind', async (_case, steps, payamount, end, asked) => {
     const result = await run(steps, payamount);
     expect(result.end).toEqual(end);
@@ -127,8 +169,16 @@ describe('after the checkout, the order screen', () => {
   it.each<[string, CheckoutEnd, ReturnType<typeof afterCheckout>]>([
     ['stays silent on the form when the order got no reply', { kind: 'notOrdered', refusal: null }, { alert: null, go: { to: 'form' } }],
     ['shows a refused order and stays', { kind: 'notOrdered', refusal }, { alert: { title: '提交失败', reply: refusal }, go: { to: 'form' } }],
-    ['goes to the result of an order paid by balance', { kind: 'ordered', id: 4, payment: { kind: 'paidInFull' } }, { alert: null, go: { to: 'result', id: 4, paid: true } }],
-    ['goes to the result the status gave', { kind: 'ordered', id: 4, payment: { kind: 'checked', paid: false } }, { alert: null, go: { to: 'result', id: 4, paid: false } }],
+    [
+      'goes to the result of an order paid by balance',
+      { kind: 'ordered', id: 4, payment: { kind: 'paidInFull' } },
+      { alert: null, go: { to: 'result', id: 4, paid: true } },
+    ],
+    [
+      'goes to the result the status gave',
+      { kind: 'ordered', id: 4, payment: { kind: 'checked', paid: false } },
+      { alert: null, go: { to: 'result', id: 4, paid: false } },
+    ],
     [
       'shows a refused preparation, then the order',
       { kind: 'ordered', id: 4, payment: { kind: 'refused', reply: refusal } },

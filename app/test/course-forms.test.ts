@@ -203,7 +203,11 @@ describe('offline enrolment form', () => {
     await apply().trigger('click');
     await settle();
     expect(ui.alert).toHaveBeenCalledWith({ title: '提交失败', content: message, confirmText: '确定' });
-    expect(top().findAll('input[type="text"]').map((i) => (i.element as HTMLInputElement).value)).toEqual(['王芳', '13912345678', '30']);
+    expect(
+      top()
+        .findAll('input[type="text"]')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['王芳', '13912345678', '30']);
     expect(top().get('.select').text()).toBe('住院陪护');
     expect(apply().attributes('disabled')).toBeUndefined();
   });

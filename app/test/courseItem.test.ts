@@ -3,16 +3,7 @@ import { mount } from '@vue/test-utils';
 import { imageHost } from '@/config';
 import courseItem from '@/components/courseItem/courseItem.vue';
 import type { CourseRecord } from '@/components/courseItem/types';
-import {
-  bottomLine,
-  cornerTag,
-  courseCover,
-  courseTarget,
-  courseTitle,
-  coverMask,
-  learnPercent,
-  progressBarWidth,
-} from '@/components/courseItem/rules';
+import { bottomLine, cornerTag, courseCover, courseTarget, courseTitle, coverMask, learnPercent, progressBarWidth } from '@/components/courseItem/rules';
 
 const push = vi.hoisted(() => vi.fn((_to: unknown) => Promise.resolve(true)));
 vi.mock('@/router', () => ({ router: { push } }));
@@ -108,7 +99,16 @@ describe('course card on screen', () => {
   });
 
   it('draws a finished course in progress mode with the finished tag, a full bar and "已完成"', () => {
-    const course: CourseRecord = { id: 1, coursename: '课程', ratePercent: 1, paid: true, totalPeriod: '30分钟', playNum: 5, secondtypename: '照护', tagcolor: '#ff9900' };
+    const course: CourseRecord = {
+      id: 1,
+      coursename: '课程',
+      ratePercent: 1,
+      paid: true,
+      totalPeriod: '30分钟',
+      playNum: 5,
+      secondtypename: '照护',
+      tagcolor: '#ff9900',
+    };
     const w = mount(courseItem, { props: { course, status: true } });
     expect(w.get('img.corner').attributes('src')).toBe('static/img/sidetag_finish@2x.png');
     expect(w.get('.bar-fill').attributes('style')).toContain('width: 100%');

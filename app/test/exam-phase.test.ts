@@ -46,12 +46,32 @@ describe('the exam paper', () => {
     ['closing the notice tries again a hand-in that did not get in', [timeUp, refused, closed], ['send'], { paper: 'sending', dialog: null }],
     ['closing the notice after an accepted paper shows its due result', [timeUp, accepted, due, closed], ['showResult'], { paper: 'handedIn', dialog: null }],
     ['the result waits behind the notice', [timeUp, accepted, due], [], { result: RESULT, dialog: 'timeUp' }],
-    ['time-up during a question hands in and waits to tell', [leave, timeUp], ['closeCard', 'send'], { paper: 'sending', dialog: 'leave', timeUpWaiting: true }],
+    [
+      'time-up during a question hands in and waits to tell',
+      [leave, timeUp],
+      ['closeCard', 'send'],
+      { paper: 'sending', dialog: 'leave', timeUpWaiting: true },
+    ],
     ['the notice follows the declined question', [leave, timeUp, no], ['closeCard', 'showTimeUp'], { dialog: 'timeUp', timeUpWaiting: false }],
-    ['confirming leaving after time-up shows the notice, not the way out', [leave, timeUp, yes], ['closeCard', 'showTimeUp'], { paper: 'sending', dialog: 'timeUp' }],
-    ['confirming the hand-in after time-up has nothing left to tell', [handInWithGaps, timeUp, yes], [], { paper: 'sending', dialog: null, timeUpWaiting: false }],
+    [
+      'confirming leaving after time-up shows the notice, not the way out',
+      [leave, timeUp, yes],
+      ['closeCard', 'showTimeUp'],
+      { paper: 'sending', dialog: 'timeUp' },
+    ],
+    [
+      'confirming the hand-in after time-up has nothing left to tell',
+      [handInWithGaps, timeUp, yes],
+      [],
+      { paper: 'sending', dialog: null, timeUpWaiting: false },
+    ],
     // a result that came while the hand-in question was open is shown once it is answered
-    ['a result due behind the hand-in question follows its yes', [handInWithGaps, timeUp, accepted, due, yes], ['showResult'], { paper: 'handedIn', dialog: null }],
+    [
+      'a result due behind the hand-in question follows its yes',
+      [handInWithGaps, timeUp, accepted, due, yes],
+      ['showResult'],
+      { paper: 'handedIn', dialog: null },
+    ],
     ['time-up after leaving does nothing', [leave, yes, timeUp], [], { paper: 'left', dialog: null }],
     ['time-up after the paper is in does nothing', [handIn, accepted, timeUp], [], { paper: 'handedIn', dialog: null }],
   ])('%s', (_case, events, effects, state) => {

@@ -36,7 +36,10 @@ describe('the favourites screen', () => {
   let server: FakeHttp;
   let courses: Array<{ id: number; favorid: number; favorname: string }>;
   const screen = () => screenOf(FAVORITE);
-  const titles = () => screen().findAll('.course-item .title').map((t) => t.text());
+  const titles = () =>
+    screen()
+      .findAll('.course-item .title')
+      .map((t) => t.text());
   const asked = () => server.callsOf('courseFavorList').map((c) => `${c.params.pageNum}/${c.params.pageSize}`);
   const fav = (n: number) => ({ id: 100 + n, favorid: n, favorname: `收藏课程${n}` });
   const pageOf = (params: Record<string, string | string[]>): FakeAnswer => {
@@ -89,7 +92,9 @@ describe('the favourites screen', () => {
   it('removes a favourite after a confirmation asked 150 ms after the tap', async () => {
     await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
-    const remove = screen().findAll('button').filter((b) => b.text() === '移除')[2]!;
+    const remove = screen()
+      .findAll('button')
+      .filter((b) => b.text() === '移除')[2]!;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await remove.trigger('click');
@@ -113,7 +118,11 @@ describe('the favourites screen', () => {
     server.answer({ courseFavorDelete: () => refuse(500, '服务繁忙') });
     await openMemberScreen(FAVORITE, { token: 'tok', user: member() });
     await settle();
-    const removeFirst = () => screen().findAll('button').filter((b) => b.text() === '移除')[0]!.trigger('click');
+    const removeFirst = () =>
+      screen()
+        .findAll('button')
+        .filter((b) => b.text() === '移除')[0]!
+        .trigger('click');
     await removeFirst();
     await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/modal/modal'));
     await answerDialog('取消');
@@ -131,10 +140,16 @@ describe('the articles tab of the favourites screen', () => {
   let articles: Array<{ id: number; favorid: number; favorname: string; viewnum: number }>;
   const courses = [{ id: 101, favorid: 1, favorname: '收藏课程1' }];
   const screen = () => screenOf(FAVORITE);
-  const titles = () => screen().findAll('.article-item .title').map((t) => t.text());
+  const titles = () =>
+    screen()
+      .findAll('.article-item .title')
+      .map((t) => t.text());
   const asked = () => server.calls.filter((c) => c.key.endsWith('List')).map((c) => `${c.key} ${c.params.pageNum}/${c.params.pageSize}`);
   const fav = (n: number) => ({ id: 200 + n, favorid: 30 + n, favorname: `收藏资讯${n}`, viewnum: n });
-  const tab = (label: string) => screen().findAll('[role="tab"]').find((t) => t.text() === label)!;
+  const tab = (label: string) =>
+    screen()
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === label)!;
   const slice = <T>(rows: T[], params: Record<string, string | string[]>) => {
     const size = Number(params.pageSize);
     const from = (Number(params.pageNum) - 1) * size;
@@ -192,7 +207,10 @@ describe('the articles tab of the favourites screen', () => {
   it('removes an article by its favorid as articleid and asks the articles again on return', async () => {
     await openMemberScreen(`${FAVORITE}?index=2`, { token: 'tok', user: member() });
     await settle();
-    await screen().findAll('button').filter((b) => b.text() === '移除')[1]!.trigger('click');
+    await screen()
+      .findAll('button')
+      .filter((b) => b.text() === '移除')[1]!
+      .trigger('click');
     server.calls.length = 0;
     expect(await answerDialog('确定')).toBe('确定删除该收藏吗？');
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('已取消收藏'));
@@ -208,4 +226,3 @@ describe('the articles tab of the favourites screen', () => {
     expect(titles()).toEqual(articles.map((a) => a.favorname));
   });
 });
-

@@ -11,7 +11,6 @@ import { fakeHttp, httpReply, netFail, ok, pending, refuse, type FakeAnswer, typ
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/ui', () => ({ toast, toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }));
 
-
 describe('banner links', () => {
   it.each([
     ['https://www.tavoro.cn/#/pages/news/article?id=3&from=banner', '/pages/news/article?id=3&from=banner'],
@@ -77,7 +76,11 @@ async function open(token: string | null, changes: Script = {}) {
 }
 
 const home = () => screenOf(HOME);
-const texts = (selector: string) => home().findAll(selector).filter((n) => n.isVisible()).map((n) => n.text());
+const texts = (selector: string) =>
+  home()
+    .findAll(selector)
+    .filter((n) => n.isVisible())
+    .map((n) => n.text());
 
 beforeEach(() => {
   server = serve();
@@ -140,7 +143,11 @@ describe('study home', () => {
     await home().get('.no-data button').trigger('click');
     await settle();
     expect(home().find('.no-data').exists()).toBe(false);
-    expect(home().findAll('.course-item .title').map((t) => t.text())).toEqual(['最新一']);
+    expect(
+      home()
+        .findAll('.course-item .title')
+        .map((t) => t.text()),
+    ).toEqual(['最新一']);
   });
 
   it.each([
@@ -162,7 +169,11 @@ describe('study home', () => {
     // nothing is emptied: what arrived before the failure shows while the reload runs
     expect(home().text()).not.toContain('网络不给力');
     expect(texts('.entry-label')).toEqual(['免费课程', '在线学习', '题库练习', '我的学习']);
-    expect(home().findAll('.course-item .title').map((t) => t.text())).toContain('推荐一');
+    expect(
+      home()
+        .findAll('.course-item .title')
+        .map((t) => t.text()),
+    ).toContain('推荐一');
     expect(home().text()).toContain('继续学习');
     expect(home().text()).not.toContain('正在加载...');
   });
@@ -223,7 +234,10 @@ describe('study home', () => {
     const started = (n: number, changedRate?: number) =>
       Array.from({ length: n }, (_, i) => course(100 + i, `继续${i + 1}`, { ratePercent: i === 1 && changedRate !== undefined ? changedRate : 0.1 }));
     await open('tok', { continue: answer(ok(started(300))) });
-    const cards = () => home().findAll('.course-item').filter((c) => c.text().includes('继续'));
+    const cards = () =>
+      home()
+        .findAll('.course-item')
+        .filter((c) => c.text().includes('继续'));
     expect(cards().map((c) => c.get('.title').text())).toEqual(started(20).map((c) => c.coursename));
     const before = cards().map((c) => c.element);
 
@@ -305,12 +319,11 @@ describe('study home', () => {
       expect(home().findAll('.course-item img')).toHaveLength(0);
       launching.value = false;
       await settle();
-      expect(home().findAll('.course-item img.cover-img').map((img) => img.attributes('src'))).toEqual([
-        'https://x/cover-11.png',
-        'https://x/cover-12.png',
-        'https://x/cover-21.png',
-        'https://x/cover-31.png',
-      ]);
+      expect(
+        home()
+          .findAll('.course-item img.cover-img')
+          .map((img) => img.attributes('src')),
+      ).toEqual(['https://x/cover-11.png', 'https://x/cover-12.png', 'https://x/cover-21.png', 'https://x/cover-31.png']);
     } finally {
       launching.value = false;
     }
@@ -320,7 +333,14 @@ describe('study home', () => {
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
         .map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])
         .filter(([href]) => /first-|next-/.test(href ?? ''));
-    const first = (id: number) => ({ H5INDEX: answer(ok([{ id, imgurl: `https://x/first-${id}.png`, url: '' }, { id: id + 1, imgurl: `https://x/next-${id}.png`, url: '' }])) });
+    const first = (id: number) => ({
+      H5INDEX: answer(
+        ok([
+          { id, imgurl: `https://x/first-${id}.png`, url: '' },
+          { id: id + 1, imgurl: `https://x/next-${id}.png`, url: '' },
+        ]),
+      ),
+    });
 
     launching.value = true;
     try {

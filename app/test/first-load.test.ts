@@ -36,7 +36,11 @@ describe('a screen whose load fails', () => {
   });
 
   it('asks again every load that failed, and only those, at "重新加载"', async () => {
-    await start('tok', { aboutus_logo: () => ok({ aboutus_logo: '/l.png' }), aboutus_version: () => netFail(), aboutus_description: () => ok({ aboutus_description: '简介' }) });
+    await start('tok', {
+      aboutus_logo: () => ok({ aboutus_logo: '/l.png' }),
+      aboutus_version: () => netFail(),
+      aboutus_description: () => ok({ aboutus_description: '简介' }),
+    });
     await navigate('open', '/pages/user/about');
     await settle();
     const about = screenOf('/pages/user/about');
@@ -56,10 +60,16 @@ describe('the failure panel, fetched once the first screen is up', () => {
   it('comes when a screen fails before it: the content stays in view until it is there, and a panel that could not come is asked again', async () => {
     setFailurePanel(null);
     let offline = true;
-    const load = vi.fn(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('@/components/noData/failurePanel.vue')));
+    const load = vi.fn(() =>
+      offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('@/components/noData/failurePanel.vue'),
+    );
     setFailurePanelLoader(load);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await start('tok', { aboutus_logo: () => netFail(), aboutus_version: () => ok({ aboutus_version: '3.10.3' }), aboutus_description: () => ok({ aboutus_description: '简介' }) });
+    await start('tok', {
+      aboutus_logo: () => netFail(),
+      aboutus_version: () => ok({ aboutus_version: '3.10.3' }),
+      aboutus_description: () => ok({ aboutus_description: '简介' }),
+    });
     await navigate('open', '/pages/user/about');
     await settle();
     const about = screenOf('/pages/user/about');
@@ -77,7 +87,7 @@ describe('the failure panel, fetched once the first screen is up', () => {
   });
 });
 
-describe('a visitor on a screen of a member\'s own data', () => {
+describe("a visitor on a screen of a member's own data", () => {
   it.each([
     ['我的收藏', FAVORITE, ['courseFavorList']],
     ['消息通知', '/pages/user/notice', ['appMessageList']],
@@ -85,7 +95,11 @@ describe('a visitor on a screen of a member\'s own data', () => {
     ['推荐医生/护士 of 我的推荐码', '/pages/user/qrcode/show', ['healthCareQrcode']],
   ])('%s: asks nothing and ends on the login screen, which brings the member back to it', async (_entry, path, keys) => {
     const signedIn = { id: 7, phonenum: '13912345678', name: '王芳', nickname: '', logo: '', sex: 1, age: 30, personalid: '', tokenid: 'tok-7' };
-    await start(null, { passwdlogin: () => ok(signedIn), courseFavorList: () => ok({ courseFavorList: [] }), appMessageList: () => ok({ appMessageList: [] }) }, USER);
+    await start(
+      null,
+      { passwdlogin: () => ok(signedIn), courseFavorList: () => ok({ courseFavorList: [] }), appMessageList: () => ok({ appMessageList: [] }) },
+      USER,
+    );
     await navigate('open', path);
     await vi.waitFor(() => expect(top()).toMatchObject({ path: LOGIN, query: { redirect: path } }));
     expect(server.keys().filter((k) => keys.includes(k))).toEqual([]);
@@ -95,7 +109,10 @@ describe('a visitor on a screen of a member\'s own data', () => {
     await login.get('input[placeholder="请输入手机号码"]').setValue('13912345678');
     await login.get('input[placeholder="请输入密码"]').setValue('tavoro123');
     await login.get('input[type="checkbox"]').setValue(true);
-    await login.findAll('button').find((b) => b.text() === '登录')!.trigger('click');
+    await login
+      .findAll('button')
+      .find((b) => b.text() === '登录')!
+      .trigger('click');
     await settle();
     await vi.waitFor(() => expect(paths()).toEqual([USER, path]));
     for (const key of keys) expect(server.callsOf(key as never).map((c) => c.headers['Access-Token'])).toEqual(['tok-7']);

@@ -82,7 +82,12 @@ describe('showModal', () => {
     await boot('tok');
     void showModal({ showCancel: false, confirmText: '知道了' });
     await dialogText();
-    expect(host().find('[role="dialog"]').findAll('button').map((b) => b.text())).toEqual(['知道了']);
+    expect(
+      host()
+        .find('[role="dialog"]')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['知道了']);
     await host().find('[role="dialog"] button').trigger('click');
     await settle();
 
@@ -100,7 +105,10 @@ describe('showModal', () => {
     setDisplay({ highContrast });
     void showModal({ content: '确定删除吗？' });
     await dialogText();
-    const [cancel, confirm] = host().find('[role="dialog"]').findAll('button').map((b) => (b.element as HTMLElement).style.color);
+    const [cancel, confirm] = host()
+      .find('[role="dialog"]')
+      .findAll('button')
+      .map((b) => (b.element as HTMLElement).style.color);
     // the cancel grey reads on white already and stays
     expect(cancel).toBe('#666666');
     if (highContrast) {

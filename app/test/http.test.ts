@@ -172,9 +172,7 @@ describe('what http hands back', () => {
       expect(failure).toEqual({ errMsg: expect.stringMatching(/^request:fail/) });
       expect(toasts).toEqual([]);
       await vi.advanceTimersByTimeAsync(400);
-      expect(toasts).toEqual([
-        { message: '请求失败，请检查网络是否畅通', opts: { position: 'bottom', duration: 2500 }, at: expect.any(Number) },
-      ]);
+      expect(toasts).toEqual([{ message: '请求失败，请检查网络是否畅通', opts: { position: 'bottom', duration: 2500 }, at: expect.any(Number) }]);
     } finally {
       await wire.reopen();
     }

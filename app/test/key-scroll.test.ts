@@ -70,7 +70,13 @@ describe('watchKeyScroll', () => {
                 }
               },
             },
-            [h('dl', rows.value.map((r) => h('dt', { key: r }, r))), withButton.value ? h('button', { type: 'button' }, '重新加载') : null],
+            [
+              h(
+                'dl',
+                rows.value.map((r) => h('dt', { key: r }, r)),
+              ),
+              withButton.value ? h('button', { type: 'button' }, '重新加载') : null,
+            ],
           );
       },
     });

@@ -34,7 +34,7 @@ describe('launch on a phone', () => {
   it('closes the launch screen after the start tab has drawn, and binds the app events to the shell', async () => {
     const seen: string[] = [];
     const shell: NativeShell = {
-      closeLaunchScreen: () => void seen.push(`close with "${document.querySelector(".screen-body")?.textContent}"`),
+      closeLaunchScreen: () => void seen.push(`close with "${document.querySelector('.screen-body')?.textContent}"`),
       bindAppEvents: async () => void seen.push('bind'),
     };
     const checks = vi.fn(async () => undefined);

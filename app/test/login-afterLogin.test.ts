@@ -5,7 +5,7 @@ import type { Query } from '@/platform/screens';
 const home = '/pages/tabBar/findcarer/findcarer';
 const play = '/pages/study/course/play';
 
-describe('navigation after login, from the login screen\'s route query', () => {
+describe("navigation after login, from the login screen's route query", () => {
   it.each<{ name: string; query: Query; action: AfterLogin }>([
     { name: 'no query: the study home tab', query: {}, action: { kind: 'switchTab', path: home } },
     { name: 'navback alone', query: { navback: '1' }, action: { kind: 'back' } },
@@ -25,7 +25,11 @@ describe('navigation after login, from the login screen\'s route query', () => {
       query: { redirect: play, urlquery: '{"id":"3","title":"护理 基础"}' },
       action: { kind: 'replace', path: play, query: { id: '3', title: '护理 基础' } },
     },
-    { name: 'a query text that is no JSON record is dropped', query: { redirect: play, urlquery: '{id:3' }, action: { kind: 'replace', path: play, query: {} } },
+    {
+      name: 'a query text that is no JSON record is dropped',
+      query: { redirect: play, urlquery: '{id:3' },
+      action: { kind: 'replace', path: play, query: {} },
+    },
     { name: 'a JSON list is no query record', query: { redirect: play, urlquery: '[1,2]' }, action: { kind: 'replace', path: play, query: {} } },
     { name: 'an empty redirect means the study home', query: { redirect: '' }, action: { kind: 'switchTab', path: home } },
   ])('$name', ({ query, action }) => {

@@ -24,7 +24,16 @@ afterEach(() => {
 describe('notices', () => {
   const NOTICE = '/pages/user/notice';
   const screen = () => screenOf(NOTICE);
-  const notice = (id: number, readstatus: 0 | 1 | '' = 0) => ({ id, title: `通知${id}`, content: `内容${id}`, readstatus, createdate: '2020-01-02', createtime: '08:09:00', msgtype: '', refid: '' });
+  const notice = (id: number, readstatus: 0 | 1 | '' = 0) => ({
+    id,
+    title: `通知${id}`,
+    content: `内容${id}`,
+    readstatus,
+    createdate: '2020-01-02',
+    createtime: '08:09:00',
+    msgtype: '',
+    refid: '',
+  });
   let all: ReturnType<typeof notice>[];
   const asked = () => server.callsOf('appMessageList').map((c) => `${c.params.pageNum}/${c.params.pageSize}`);
 
@@ -65,7 +74,11 @@ describe('notices', () => {
     all = [notice(1, 0), notice(2, 1), notice(3, '')];
     await openMemberScreen(NOTICE, { token: 'tok', user: member() });
     await settle();
-    expect(screen().findAll('.title.unread').map((t) => t.text())).toEqual(['通知1', '通知3']);
+    expect(
+      screen()
+        .findAll('.title.unread')
+        .map((t) => t.text()),
+    ).toEqual(['通知1', '通知3']);
     expect(screen().findAll('.dot')).toHaveLength(2);
     await screen().findAll('.notice')[0]!.trigger('click');
     await screen().findAll('.notice')[1]!.trigger('click');
@@ -74,12 +87,20 @@ describe('notices', () => {
       { id: '1', readstatus: '1' },
       { id: '2', readstatus: '1' },
     ]);
-    expect(screen().findAll('.title.unread').map((t) => t.text())).toEqual(['通知3']);
+    expect(
+      screen()
+        .findAll('.title.unread')
+        .map((t) => t.text()),
+    ).toEqual(['通知3']);
     server.answer({ setReadStaus: () => refuse(404, '消息不存在') });
     await screen().findAll('.notice')[2]!.trigger('click');
     await settle();
     expect(ui.toast).toHaveBeenCalledWith('消息不存在');
-    expect(screen().findAll('.title.unread').map((t) => t.text())).toEqual(['通知3']);
+    expect(
+      screen()
+        .findAll('.title.unread')
+        .map((t) => t.text()),
+    ).toEqual(['通知3']);
   });
 });
 
@@ -99,7 +120,13 @@ describe('the message board', () => {
 
   it('shows the board’s messages, a reply only where there is one, and the default avatar', async () => {
     server = fakeHttp(
-      { messageBoardList: () => ok({ messageBoardList: [message(1, { replyName: '客服', replyContent: '已收到' }), message(2, { logo: 'https://x/a.png' })], totalRecord: 2 }) as FakeAnswer<never> },
+      {
+        messageBoardList: () =>
+          ok({
+            messageBoardList: [message(1, { replyName: '客服', replyContent: '已收到' }), message(2, { logo: 'https://x/a.png' })],
+            totalRecord: 2,
+          }) as FakeAnswer<never>,
+      },
       pending,
     );
     await openMemberScreen(BOARD, { token: 'tok', user: member() });

@@ -157,7 +157,7 @@ function fakeWechat({ installed = true } = {}) {
   };
   const registry = (available = true): PluginRegistry => ({
     isPluginAvailable: (name) => available && name === WECHAT_PLUGIN,
-    registerPlugin: <T,>(name: string) => (name === WECHAT_PLUGIN ? plugin : null) as T,
+    registerPlugin: <T>(name: string) => (name === WECHAT_PLUGIN ? plugin : null) as T,
   });
   return { plugin, calls, registry, fail: (e: unknown) => (failWith = e) };
 }
@@ -168,7 +168,13 @@ const settings = { appId: 'wx0123456789abcdef', universalLink: 'https://www.tavo
 const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
 
 describe('WeChat share', () => {
-  const share: WebLinkShare = { scene: 'WXSceneTimeline', url: 'https://www.tavoro.cn/news/9', title: '护理新规', summary: '要点', imageurl: 'https://img.tavoro.cn/9.png' };
+  const share: WebLinkShare = {
+    scene: 'WXSceneTimeline',
+    url: 'https://www.tavoro.cn/news/9',
+    title: '护理新规',
+    summary: '要点',
+    imageurl: 'https://img.tavoro.cn/9.png',
+  };
   const copier = (): ShareProvider & { shares: WebLinkShare[] } => {
     const shares: WebLinkShare[] = [];
     return { shares, shareWebLink: async (s) => (shares.push(s), 'copied') };
@@ -216,7 +222,15 @@ describe('WeChat share', () => {
 });
 
 describe('native payment', () => {
-  const wxData = { appid: 'wx0123456789abcdef', partnerid: '1900000109', prepayid: 'wx2017033010242291fcfe0db70013231072', package: 'Sign=WXPay', noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', timestamp: '1490840662', sign: 'C380BEC2BFD727A4B6845133519F3AD6' };
+  const wxData = {
+    appid: 'wx0123456789abcdef',
+    partnerid: '1900000109',
+    prepayid: 'wx2017033010242291fcfe0db70013231072',
+    package: 'Sign=WXPay',
+    noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+    timestamp: '1490840662',
+    sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+  };
   const alipay = (resultStatus: string | Error): AlipayBridge & { orders: string[] } => {
     const orders: string[] = [];
     return {
@@ -245,7 +259,14 @@ describe('native payment', () => {
     expect(await payment.pay('wxpay', JSON.stringify(wxData))).toEqual({ ok: true });
     expect(wx.calls.at(-1)).toEqual({
       method: 'sendPaymentRequest',
-      options: { partnerId: wxData.partnerid, prepayId: wxData.prepayid, nonceStr: wxData.noncestr, timeStamp: wxData.timestamp, package: 'Sign=WXPay', sign: wxData.sign },
+      options: {
+        partnerId: wxData.partnerid,
+        prepayId: wxData.prepayid,
+        nonceStr: wxData.noncestr,
+        timeStamp: wxData.timestamp,
+        package: 'Sign=WXPay',
+        sign: wxData.sign,
+      },
     });
   });
 
@@ -297,7 +318,7 @@ describe('native payment', () => {
     };
     const registry: PluginRegistry = {
       isPluginAvailable: (name) => answer !== null && name === ALIPAY_PLUGIN,
-      registerPlugin: <T,>(name: string) => (name === ALIPAY_PLUGIN ? plugin : null) as T,
+      registerPlugin: <T>(name: string) => (name === ALIPAY_PLUGIN ? plugin : null) as T,
     };
     return { asked, alipay: findAlipay(registry) };
   }
@@ -380,7 +401,12 @@ describe('cache folder from @capacitor/filesystem', () => {
   it('clears the folder the phone build installed, on Android only', async () => {
     const deleted: string[] = [];
     setCacheFilesystem({
-      readdir: async () => ({ files: [{ name: 'WebView', type: 'directory' }, { name: 'p1.jpeg', type: 'file' }] }),
+      readdir: async () => ({
+        files: [
+          { name: 'WebView', type: 'directory' },
+          { name: 'p1.jpeg', type: 'file' },
+        ],
+      }),
       rmdir: async ({ path }) => void deleted.push(`dir ${path}`),
       deleteFile: async ({ path }) => void deleted.push(`file ${path}`),
     });

@@ -2,15 +2,7 @@
 // DOMPurify needs a standards-true DOM; happy-dom lets scripts and handlers through it.
 import { describe, expect, it } from 'vitest';
 import { siteUrl } from '@/config';
-import {
-  articleBody,
-  articleDataLine,
-  articleIdOf,
-  articleShareLink,
-  articleShareParams,
-  commentArea,
-  rewriteArticleBody,
-} from '@/pages/news/rules';
+import { articleBody, articleDataLine, articleIdOf, articleShareLink, articleShareParams, commentArea, rewriteArticleBody } from '@/pages/news/rules';
 import { sanitizeHtml } from '@/utils/richText';
 
 describe('the article body rewrite', () => {

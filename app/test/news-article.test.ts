@@ -87,7 +87,11 @@ describe('the article screen', () => {
     expect(calls('articleCommentList')).toEqual([{ articleid: '13', pageNum: '1', pageSize: '5' }]);
     expect(calls('articleViewnumAdd')).toEqual([{ id: '13' }]);
     expect(screen().get('h2').text()).toBe('卧床老人如何预防压疮');
-    expect(screen().findAll('.data-part').map((p) => p.text())).toEqual(['护理学堂', '31阅读', '2025-05-06']);
+    expect(
+      screen()
+        .findAll('.data-part')
+        .map((p) => p.text()),
+    ).toEqual(['护理学堂', '31阅读', '2025-05-06']);
     const body = screen().get('.article-body').element;
     expect(body.querySelector('div > img')?.className).toBe('html_image');
     expect(body.querySelector('section')).toBeNull();

@@ -20,7 +20,16 @@ function column(base: number, count: number, reads: Record<number, number> = {})
     const from = (pageNum - 1) * pageSize;
     const ids = Array.from({ length: Math.max(0, Math.min(pageSize, count - from)) }, (_, i) => base + from + i);
     return ok({
-      articleList: ids.map((id) => ({ id, title: `文章${id}`, summary: `摘要${id}`, banner: '', logo: '', source: '', viewnum: reads[id] ?? 10, createdate: '2025-05-06' })),
+      articleList: ids.map((id) => ({
+        id,
+        title: `文章${id}`,
+        summary: `摘要${id}`,
+        banner: '',
+        logo: '',
+        source: '',
+        viewnum: reads[id] ?? 10,
+        createdate: '2025-05-06',
+      })),
       totalRecord: count,
     });
   };
@@ -63,7 +72,11 @@ describe('the news tab', () => {
   it('asks the app columns, then the first column page by page: a lead article, then cards, "热门资讯" as the title', async () => {
     await open();
     expect(server.callsOf('columnList').map((c) => c.params)).toEqual([{ mobiletype: 'app' }]);
-    expect(tab().findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+    expect(
+      tab()
+        .findAll('[role="tab"]')
+        .map((t) => [t.text(), t.attributes('aria-selected')]),
+    ).toEqual([
       ['行业资讯', 'true'],
       ['护理知识', 'false'],
       ['政策法规', 'false'],

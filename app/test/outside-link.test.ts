@@ -32,7 +32,10 @@ async function signIn() {
   await login.get('input[placeholder="请输入手机号码"]').setValue('13912345678');
   await login.get('input[placeholder="请输入密码"]').setValue('tavoro123');
   await login.get('input[type="checkbox"]').setValue(true);
-  await login.findAll('button').find((b) => b.text() === '登录')!.trigger('click');
+  await login
+    .findAll('button')
+    .find((b) => b.text() === '登录')!
+    .trigger('click');
   await settle();
 }
 
@@ -40,7 +43,11 @@ beforeEach(() => {
   server = fakeHttp(
     {
       passwdlogin: () => ok({ id: 7, phonenum: '13912345678', name: '王芳', nickname: '', logo: '', sex: 1, age: 30, personalid: '', tokenid: 'tok-7' }),
-      articleDetail: () => ok({ article: { id: 5, title: '分享的文章', summary: '', logo: '', source: '', viewnum: 1, createdate: '2025-05-06', content: '<p>正文</p>' }, isfavor: false }),
+      articleDetail: () =>
+        ok({
+          article: { id: 5, title: '分享的文章', summary: '', logo: '', source: '', viewnum: 1, createdate: '2025-05-06', content: '<p>正文</p>' },
+          isfavor: false,
+        }),
     },
     // the study home and the rest of the article are not under test
     () => pending(),

@@ -38,20 +38,86 @@ describe('paging rules', () => {
     ['the first request asks page 1', at({}), { type: 'more' }, { phase: 'loading', pageNum: 1 }, { fetch: true, accept: false }],
     ['a request while a page is under way asks nothing', loading, { type: 'more' }, { phase: 'loading', pageNum: 2 }, { fetch: false, accept: false }],
     ['a request after the last page asks nothing', at({ phase: 'done', pageNum: 3 }), { type: 'more' }, { phase: 'done' }, { fetch: false, accept: false }],
-    ['a request after a failure asks the same page again', at({ phase: 'error', pageNum: 2 }), { type: 'more' }, { phase: 'loading', pageNum: 2 }, { fetch: true, accept: false }],
-    ['a full page: the next page may follow', loading, { type: 'page', generation: 3, count: 8 }, { phase: 'idle', pageNum: 3, ready: true }, { fetch: false, accept: true }],
+    [
+      'a request after a failure asks the same page again',
+      at({ phase: 'error', pageNum: 2 }),
+      { type: 'more' },
+      { phase: 'loading', pageNum: 2 },
+      { fetch: true, accept: false },
+    ],
+    [
+      'a full page: the next page may follow',
+      loading,
+      { type: 'page', generation: 3, count: 8 },
+      { phase: 'idle', pageNum: 3, ready: true },
+      { fetch: false, accept: true },
+    ],
     ['a short page ends the list', loading, { type: 'page', generation: 3, count: 7 }, { phase: 'done', pageNum: 3 }, { fetch: false, accept: true }],
-    ['an empty page ends the list without moving on', loading, { type: 'page', generation: 3, count: 0 }, { phase: 'done', pageNum: 2 }, { fetch: false, accept: true }],
-    ['a page asked before a reset is dropped', loading, { type: 'page', generation: 2, count: 8 }, { phase: 'loading', pageNum: 2 }, { fetch: false, accept: false }],
-    ['a refusal is remembered, and the same page may be asked again', loading, { type: 'refused', generation: 3 }, { phase: 'error', pageNum: 2 }, { fetch: false, accept: true }],
+    [
+      'an empty page ends the list without moving on',
+      loading,
+      { type: 'page', generation: 3, count: 0 },
+      { phase: 'done', pageNum: 2 },
+      { fetch: false, accept: true },
+    ],
+    [
+      'a page asked before a reset is dropped',
+      loading,
+      { type: 'page', generation: 2, count: 8 },
+      { phase: 'loading', pageNum: 2 },
+      { fetch: false, accept: false },
+    ],
+    [
+      'a refusal is remembered, and the same page may be asked again',
+      loading,
+      { type: 'refused', generation: 3 },
+      { phase: 'error', pageNum: 2 },
+      { fetch: false, accept: true },
+    ],
     ['a failure is remembered', loading, { type: 'failed', generation: 3 }, { phase: 'error', pageNum: 2 }, { fetch: false, accept: true }],
     ['a stale failure is dropped', loading, { type: 'failed', generation: 1 }, { phase: 'loading' }, { fetch: false, accept: false }],
-    ['the whole list in one reply ends it', at({ phase: 'loading' }), { type: 'whole', generation: 0 }, { phase: 'done', ready: true, pageNum: 1 }, { fetch: false, accept: true }],
-    ['a reset starts over and outdates what is under way', loading, { type: 'reset' }, { phase: 'idle', pageNum: 1, ready: false, generation: 4 }, { fetch: false, accept: false }],
-    ['a list that asks past its end asks again once complete and stays complete', at({ phase: 'done', pageNum: 3, askPastEnd: true }), { type: 'more' }, { phase: 'done', pageNum: 3 }, { fetch: true, accept: false }],
-    ['a page asked past the end is not taken in', at({ phase: 'done', pageNum: 3, askPastEnd: true }), { type: 'page', generation: 0, count: 8 }, { phase: 'done', pageNum: 3 }, { fetch: false, accept: false }],
-    ['a list that asks past its end still asks one page at a time', at({ phase: 'loading', askPastEnd: true }), { type: 'more' }, { phase: 'loading' }, { fetch: false, accept: false }],
-    ['a reset keeps asking past the end', at({ phase: 'done', askPastEnd: true }), { type: 'reset' }, { phase: 'idle', askPastEnd: true }, { fetch: false, accept: false }],
+    [
+      'the whole list in one reply ends it',
+      at({ phase: 'loading' }),
+      { type: 'whole', generation: 0 },
+      { phase: 'done', ready: true, pageNum: 1 },
+      { fetch: false, accept: true },
+    ],
+    [
+      'a reset starts over and outdates what is under way',
+      loading,
+      { type: 'reset' },
+      { phase: 'idle', pageNum: 1, ready: false, generation: 4 },
+      { fetch: false, accept: false },
+    ],
+    [
+      'a list that asks past its end asks again once complete and stays complete',
+      at({ phase: 'done', pageNum: 3, askPastEnd: true }),
+      { type: 'more' },
+      { phase: 'done', pageNum: 3 },
+      { fetch: true, accept: false },
+    ],
+    [
+      'a page asked past the end is not taken in',
+      at({ phase: 'done', pageNum: 3, askPastEnd: true }),
+      { type: 'page', generation: 0, count: 8 },
+      { phase: 'done', pageNum: 3 },
+      { fetch: false, accept: false },
+    ],
+    [
+      'a list that asks past its end still asks one page at a time',
+      at({ phase: 'loading', askPastEnd: true }),
+      { type: 'more' },
+      { phase: 'loading' },
+      { fetch: false, accept: false },
+    ],
+    [
+      'a reset keeps asking past the end',
+      at({ phase: 'done', askPastEnd: true }),
+      { type: 'reset' },
+      { phase: 'idle', askPastEnd: true },
+      { fetch: false, accept: false },
+    ],
   ])('%s', (_case, state, event, after, outcome) => {
     const step = pageStep(state, event);
     expect(step.state).toMatchObject(after);
@@ -60,7 +126,12 @@ describe('paging rules', () => {
 
   it('asks with the page number and size of the state', () => {
     expect(pageStep(at({ pageNum: 4, generation: 2 }), { type: 'more' }).fetch).toEqual({ pageNum: 4, pageSize: 8, generation: 2 });
-    expect(pageStep(at({ phase: 'done', pageNum: 4, askPastEnd: true }), { type: 'more' }).fetch).toEqual({ pageNum: 4, pageSize: 8, generation: 0, pastEnd: true });
+    expect(pageStep(at({ phase: 'done', pageNum: 4, askPastEnd: true }), { type: 'more' }).fetch).toEqual({
+      pageNum: 4,
+      pageSize: 8,
+      generation: 0,
+      pastEnd: true,
+    });
   });
 
   it.each([
@@ -137,14 +208,22 @@ describe('a paged list on its screen', () => {
         pullDown: true,
       });
       list.load();
-      return () => h('ul', list.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
+      return () =>
+        h(
+          'ul',
+          list.items.value.map((c) => h('li', { key: c.id }, String(c.id))),
+        );
     },
   });
   const WholeScreen = defineComponent({
     setup() {
       whole = useWholeList({ key: 'continueCourses', params: () => ({}), list: (data) => data });
       whole.load();
-      return () => h('ul', whole.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
+      return () =>
+        h(
+          'ul',
+          whole.items.value.map((c) => h('li', { key: c.id }, String(c.id))),
+        );
     },
   });
   const Other = defineComponent({ render: () => h('p', 'other') });
@@ -154,10 +233,21 @@ describe('a paged list on its screen', () => {
   const TwoLists = defineComponent({
     setup() {
       list = usePagedList({ key: 'courseLatestList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'latest' });
-      other = usePagedList({ key: 'courseRecommendList', params: () => ({}), list: (d) => d.onlineCourseList, pageSize: 8, enabled: () => tab.value === 'recommend' });
+      other = usePagedList({
+        key: 'courseRecommendList',
+        params: () => ({}),
+        list: (d) => d.onlineCourseList,
+        pageSize: 8,
+        enabled: () => tab.value === 'recommend',
+      });
       list.load();
       const shown = () => (tab.value === 'latest' ? list : other).items.value;
-      return () => h('ul', { key: tab.value }, shown().map((c) => h('li', { key: c.id }, String(c.id))));
+      return () =>
+        h(
+          'ul',
+          { key: tab.value },
+          shown().map((c) => h('li', { key: c.id }, String(c.id))),
+        );
     },
   });
   const routes: ScreenRoute[] = [
@@ -187,7 +277,10 @@ describe('a paged list on its screen', () => {
   }
 
   it('a first page that does not fill the screen leads to the next one without a scroll, until a short page ends it', async () => {
-    await open(() => page(1, 8), () => page(9, 3));
+    await open(
+      () => page(1, 8),
+      () => page(9, 3),
+    );
     expect(asked()).toEqual(['1/8', '2/8']);
     expect(list.items.value).toHaveLength(11);
     expect(list.status.value).toBe('noMore');
@@ -240,7 +333,10 @@ describe('a paged list on its screen', () => {
     ['the refresh arrives first', true],
     ['the refresh arrives last', false],
   ])('drops a refresh of what was shown once the list was started over: %s', async (_case, refreshFirst) => {
-    await open(() => page(1, 8), () => page(9, 3));
+    await open(
+      () => page(1, 8),
+      () => page(9, 3),
+    );
     const refresh = held();
     const fresh = held();
     answers.push(refresh.answer, fresh.answer);
@@ -307,7 +403,11 @@ describe('a paged list on its screen', () => {
   });
 
   it('refreshes everything shown in one request and keeps paging where it was', async () => {
-    await open(() => page(1, 8), () => page(9, 8), pending);
+    await open(
+      () => page(1, 8),
+      () => page(9, 8),
+      pending,
+    );
     expect(asked()).toEqual(['1/8', '2/8', '3/8']);
     answers.length = 0;
     answers.push(() => ok({ onlineCourseList: Array.from({ length: 16 }, (_, i) => ({ id: i + 1, coursename: `新${i + 1}` })), total: 16 }));
@@ -322,7 +422,10 @@ describe('a paged list on its screen', () => {
     const recommended: Array<() => FakeAnswer> = [() => page(200, 8)];
     server.answer({ courseRecommendList: () => (recommended.shift() ?? pending)() });
     // the second page is refused, so the first list rests with more to come
-    answers.push(() => page(1, 8), () => refuse(500, '服务繁忙'));
+    answers.push(
+      () => page(1, 8),
+      () => refuse(500, '服务繁忙'),
+    );
     tab.value = 'latest';
     await navigate('open', '/pages/two');
     await settle();
@@ -339,7 +442,10 @@ describe('a paged list on its screen', () => {
   });
 
   it('pull-down empties the list and asks the first page again', async () => {
-    await open(() => page(1, 8), () => page(9, 2));
+    await open(
+      () => page(1, 8),
+      () => page(9, 2),
+    );
     answers.push(() => page(50, 3));
     screenRuntime().fire(topContext()!, 'pullDownRefresh');
     await settle();
@@ -408,7 +514,7 @@ describe('a paged list on its screen', () => {
       expect(whole.items.value).toHaveLength(2);
     });
 
-    it('asks nothing for a visitor when the list is a member\'s own, and the sign-in takes the screen', async () => {
+    it("asks nothing for a visitor when the list is a member's own, and the sign-in takes the screen", async () => {
       useStore().logout();
       const signIn = vi.fn();
       screenRuntime().configure({ onMemberOnly: signIn });
@@ -419,7 +525,10 @@ describe('a paged list on its screen', () => {
 
     it('drops an answer that comes after it was asked again', async () => {
       let release!: (a: FakeAnswer) => void;
-      await openWhole(() => new Promise((r) => (release = r)), () => ok(courses(2)));
+      await openWhole(
+        () => new Promise((r) => (release = r)),
+        () => ok(courses(2)),
+      );
       whole.load();
       await settle();
       release(ok(courses(5)));
@@ -431,8 +540,7 @@ describe('a paged list on its screen', () => {
 
 describe('a paged list that asks past its end', () => {
   const comment = (id: number) => ({ id, memberlogo: '', membername: '春燕', createdate: '2025-05-06 10:00', content: `评论${id}` });
-  const page = (from: number, n: number): FakeAnswer =>
-    ok({ articleCommentList: Array.from({ length: n }, (_, i) => comment(from + i)), totalRecord: 99 });
+  const page = (from: number, n: number): FakeAnswer => ok({ articleCommentList: Array.from({ length: n }, (_, i) => comment(from + i)), totalRecord: 99 });
 
   let server: FakeHttp;
   let list: PagedList<{ id: number }>;
@@ -440,9 +548,19 @@ describe('a paged list that asks past its end', () => {
 
   const Screen = defineComponent({
     setup() {
-      list = usePagedList({ key: 'articleCommentList', params: () => ({ articleid: 7 }), list: (data) => data.articleCommentList, pageSize: 8, askPastEnd: true });
+      list = usePagedList({
+        key: 'articleCommentList',
+        params: () => ({ articleid: 7 }),
+        list: (data) => data.articleCommentList,
+        pageSize: 8,
+        askPastEnd: true,
+      });
       list.load();
-      return () => h('ul', list.items.value.map((c) => h('li', { key: c.id }, String(c.id))));
+      return () =>
+        h(
+          'ul',
+          list.items.value.map((c) => h('li', { key: c.id }, String(c.id))),
+        );
     },
   });
   const Home = defineComponent({ render: () => h('p', 'home') });
@@ -471,7 +589,10 @@ describe('a paged list that asks past its end', () => {
   // content that does not fill the screen counts as reaching the bottom when it changes, so the
   // last page itself may already bring one request past the end
   it('sends a request on every reach-bottom after the last page, and the replies change nothing', async () => {
-    answers.push(() => page(1, 8), () => page(9, 5));
+    answers.push(
+      () => page(1, 8),
+      () => page(9, 5),
+    );
     await navigate('open', '/pages/list');
     await settle();
     expect(asked().slice(0, 2)).toEqual(['7:1/8', '7:2/8']);
@@ -479,12 +600,19 @@ describe('a paged list that asks past its end', () => {
 
     // a server that answers the page after the end with records anyway
     answers.length = 0;
-    answers.push(() => page(100, 8), () => page(200, 0));
+    answers.push(
+      () => page(100, 8),
+      () => page(200, 0),
+    );
     const before = asked().length;
     await reachBottom();
     await reachBottom();
     expect(asked().slice(before)).toEqual(['7:3/8', '7:3/8']);
-    expect(asked().slice(2).every((a) => a === '7:3/8')).toBe(true);
+    expect(
+      asked()
+        .slice(2)
+        .every((a) => a === '7:3/8'),
+    ).toBe(true);
     expect(list.items.value.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     expect(list.status.value).toBe('noMore');
   });

@@ -40,7 +40,10 @@ function course(extra: Partial<CourseDetail> = {}): CourseDetail {
 }
 
 const lesson = (id: number, coursename: string, paid: 0 | 1 = 0) => ({ id, coursename, banner: '', totalPeriod: '5分钟', paid });
-const catalogue = ok({ jsonArray: [{ 第一章: [lesson(5, '认知症老人沟通与照护'), lesson(141, '沟通技巧')], 第二章: [lesson(142, '激越行为', 1)] }], totalRecord: 3 });
+const catalogue = ok({
+  jsonArray: [{ 第一章: [lesson(5, '认知症老人沟通与照护'), lesson(141, '沟通技巧')], 第二章: [lesson(142, '激越行为', 1)] }],
+  totalRecord: 3,
+});
 
 function comment(id: number): BoardMessage {
   return {
@@ -264,7 +267,11 @@ describe('course player: playback and progress', () => {
     const rows = () => screen().findAll('.lesson');
     expect(rows()[0].text()).toContain('学习中');
     expect(rows().map((r) => r.get('.lesson-mark').text())).toEqual(['学习中', '免费学', '付费课程']);
-    expect(screen().findAll('.chapter-no').map((n) => n.text())).toEqual(['01', '02']);
+    expect(
+      screen()
+        .findAll('.chapter-no')
+        .map((n) => n.text()),
+    ).toEqual(['01', '02']);
 
     server.calls.length = 0;
     await rows()[1].trigger('click');

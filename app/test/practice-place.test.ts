@@ -11,7 +11,15 @@ const question = (id: number | string, letters = 'ABCD') => ({
   questionSelectorList: [...letters].map((l, i) => ({ id: i, selectorname: l, content: l })),
 });
 const fresh = (): PracticeQuestion[] => practiceQuestions([question(1), question('2'), question(3)]);
-const shown = (qs: PracticeQuestion[]) => qs.map((q) => [q.answered, q.isright ?? null, q.questionSelectorList.filter((o) => o.selected).map((o) => o.selectorname).join('')]);
+const shown = (qs: PracticeQuestion[]) =>
+  qs.map((q) => [
+    q.answered,
+    q.isright ?? null,
+    q.questionSelectorList
+      .filter((o) => o.selected)
+      .map((o) => o.selectorname)
+      .join(''),
+  ]);
 
 describe('practice place', () => {
   it('keeps the position and the judged answers only, and puts them back on a fresh load', () => {

@@ -16,7 +16,9 @@ describe('compressed copies of the build', () => {
     writeFileSync(join(dir, 'static', 'tab.png'), Buffer.alloc(4096, 1));
     writeFileSync(join(dir, 'assets', 'tiny.css'), '.a{color:#333}');
 
-    const written = precompressFolder(dir).map((f) => f.slice(dir.length + 1)).sort();
+    const written = precompressFolder(dir)
+      .map((f) => f.slice(dir.length + 1))
+      .sort();
 
     expect(written).toEqual(['assets/index-abc.js.br', 'assets/index-abc.js.gz', 'index.html.br', 'index.html.gz']);
     expect(brotliDecompressSync(readFileSync(join(dir, 'assets', 'index-abc.js.br'))).toString()).toBe(script);

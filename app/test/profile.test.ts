@@ -63,9 +63,21 @@ describe('identity number rules', () => {
   });
 
   it.each([
-    ['a record with a number asks the server and locks the number in', member({ personalid: VALID, sex: 0, age: 20 }), { askServer: true, hasIdFeild: true, hasIdnum: true, sex: 0, age: 20 }],
-    ['a record without one takes its own sex and age', member({ personalid: '', sex: 1, age: 42 }), { askServer: false, hasIdFeild: false, hasIdnum: false, sex: 1, age: 42 }],
-    ['a record without age leaves age empty', member({ personalid: '', sex: -1, age: null }), { askServer: false, hasIdFeild: false, hasIdnum: false, sex: -1, age: '' }],
+    [
+      'a record with a number asks the server and locks the number in',
+      member({ personalid: VALID, sex: 0, age: 20 }),
+      { askServer: true, hasIdFeild: true, hasIdnum: true, sex: 0, age: 20 },
+    ],
+    [
+      'a record without one takes its own sex and age',
+      member({ personalid: '', sex: 1, age: 42 }),
+      { askServer: false, hasIdFeild: false, hasIdnum: false, sex: 1, age: 42 },
+    ],
+    [
+      'a record without age leaves age empty',
+      member({ personalid: '', sex: -1, age: null }),
+      { askServer: false, hasIdFeild: false, hasIdnum: false, sex: -1, age: '' },
+    ],
   ])('loading %s', (_case, record, expected) => {
     const f = form({ sex: 0, age: 20 });
     const { askServer } = loadRecord(f, record);
@@ -98,7 +110,10 @@ describe('the profile screen', () => {
   let server: FakeHttp;
   let record = member();
   const screen = () => screenOf(PROFILE);
-  const row = (label: string) => screen().findAll('.row').find((r) => r.get('.label').text() === label)!;
+  const row = (label: string) =>
+    screen()
+      .findAll('.row')
+      .find((r) => r.get('.label').text() === label)!;
   const idInput = () => row('身份证号').get('input');
 
   async function typeId(value: string) {

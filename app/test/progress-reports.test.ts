@@ -17,7 +17,6 @@ let learnRate: () => FakeAnswer | Promise<FakeAnswer>;
 const sent = () => server.callsOf('learnRate').map((c) => [c.params.courseId, c.params.watchPeriodSecond, c.headers['Access-Token']]);
 const kept = () => getStorage<{ token: string; reports: Record<string, number> }>('learnRate');
 
-
 /** Any other request of the app that gets its reply: the network is back. */
 async function someReply() {
   await http.call('freePlaySeconds').catch(() => undefined);
@@ -88,7 +87,7 @@ describe('progress reports', () => {
     expect(kept()).toBeNull();
   });
 
-  it('a report from before a sign-out is dropped, never sent with the next member\'s token', async () => {
+  it("a report from before a sign-out is dropped, never sent with the next member's token", async () => {
     reportLearnRate(5, 30);
     await vi.runAllTimersAsync();
     useStore().logout();

@@ -43,12 +43,9 @@ async function pullDown(scrollTop = 0) {
   const onRefresh = vi.fn();
   const scroller = document.createElement('main');
   Object.defineProperty(scroller, 'scrollTop', { value: scrollTop });
-  const Host = defineComponent(() => () =>
-    h(
-      PullDown,
-      { scroller, modelValue: refreshing.value, 'onUpdate:modelValue': (v: boolean) => (refreshing.value = v), onRefresh },
-      () => h('p', '内容'),
-    ),
+  const Host = defineComponent(
+    () => () =>
+      h(PullDown, { scroller, modelValue: refreshing.value, 'onUpdate:modelValue': (v: boolean) => (refreshing.value = v), onRefresh }, () => h('p', '内容')),
   );
   const wrapper = mount(Host, { attachTo: document.body });
   // the gesture comes after the first frame

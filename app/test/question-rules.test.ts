@@ -170,4 +170,3 @@ describe('position in the review after a removal', () => {
     expect(clampIndex(index, length)).toBe(shown);
   });
 });
-

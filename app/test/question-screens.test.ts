@@ -304,7 +304,7 @@ describe('wrong review', () => {
     await answerModal('确定');
   }
 
-  it('titles its own header and shows answer and explanation even without the server\'s flags; taps do nothing', async () => {
+  it("titles its own header and shows answer and explanation even without the server's flags; taps do nothing", async () => {
     const s = await review([[wrong(1, '第一题'), wrong(2, '第二题', { answered: true, questionSelectorList: fourOptions(20, { C: { selected: true } }) })]]);
     expect(s.find('.title-bar').exists()).toBe(false);
     expect(s.get('.header-title').text()).toBe('中级护理员（错题查看）');
@@ -388,7 +388,7 @@ describe('exam', () => {
   const at = (s: DOMWrapper<Element>) => s.get('.q-name').text();
   const sentSheet = () => server.callsOf('examAnswer').map((c) => c.params);
 
-  it('draws its own header with the count-down from the paper\'s minutes, counting on', async () => {
+  it("draws its own header with the count-down from the paper's minutes, counting on", async () => {
     const s = await sit({}, '90');
     expect(server.callsOf('examQuestionList').map((c) => c.params)).toEqual([{ examid: '5' }]);
     expect(s.find('.title-bar').exists()).toBe(false);
@@ -510,7 +510,11 @@ describe('exam', () => {
     const r = screen('/pages/study/exam/review');
     expect([states(r), r.get('.q-answer').text(), r.get('.q-remark').text()]).toEqual([['plain', 'correct', 'plain', 'error'], '答案：B', '解析']);
     await button(r, '下一题').trigger('click');
-    expect([states(r), r.get('.q-answer').text(), r.find('.q-remark').exists()]).toEqual([['selected+right', 'selected+wrong', 'plain+right', 'plain'], '答案：AC', false]);
+    expect([states(r), r.get('.q-answer').text(), r.find('.q-remark').exists()]).toEqual([
+      ['selected+right', 'selected+wrong', 'plain+right', 'plain'],
+      '答案：AC',
+      false,
+    ]);
   });
 
   it('a result reloaded without its paper in memory offers no review', async () => {
@@ -648,13 +652,21 @@ describe('exam', () => {
     await tick(60_000);
     await navigate('open', `${EXAM}?id=5&title=x`);
     await settle();
-    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '23', '48']);
+    expect(
+      screen(EXAM)
+        .findAll('.clock-box')
+        .map((b) => b.text()),
+    ).toEqual(['00', '23', '48']);
     expect(sentSheet()).toEqual([]);
     // another exam has a clock of its own
     await goBack();
     await navigate('open', `${EXAM}?id=6&title=y`);
     await settle();
-    expect(screen(EXAM).findAll('.clock-box').map((b) => b.text())).toEqual(['00', '30', '00']);
+    expect(
+      screen(EXAM)
+        .findAll('.clock-box')
+        .map((b) => b.text()),
+    ).toEqual(['00', '30', '00']);
     await goBack();
     await tick(24 * 60_000);
     await navigate('open', `${EXAM}?id=5&title=x`);
@@ -696,7 +708,7 @@ describe('score list and certificates', () => {
     expect(screen(SCORES).findAll('.score-row')).toHaveLength(0);
   });
 
-  it('a failed result\'s card shows its score without a verdict line; a pass shows the line', async () => {
+  it("a failed result's card shows its score without a verdict line; a pass shows the line", async () => {
     const details: Record<string, unknown> = {
       '7': { score: 40, isqualified: 0, answertime: '00:05:10', rightnum: 2, wrongnum: 3, rightpercent: '40%' },
       '8': { score: 90, isqualified: 1, answertime: '00:09:00', rightnum: 9, wrongnum: 1, rightpercent: '90%' },
@@ -730,7 +742,15 @@ describe('score list and certificates', () => {
   });
 
   it('shares the certificate on screen, whatever another screen set since', async () => {
-    const cert = (id: number, certname: string) => ({ id, certtype: '专项证书', certname, certlevel: '初级', certcode: `C-${id}`, createdate: '2025-01-01', logo: `/m/c${id}.svg` });
+    const cert = (id: number, certname: string) => ({
+      id,
+      certtype: '专项证书',
+      certname,
+      certlevel: '初级',
+      certcode: `C-${id}`,
+      createdate: '2025-01-01',
+      logo: `/m/c${id}.svg`,
+    });
     await boot({ studentcertDetail: (p) => ok(cert(Number(p.id), `证书${String(p.id)}`)) }, '/pages/study/certificate/detail?id=3');
     // the parameters another screen set while this one was loaded (another certificate, an article)
     setShareParams({ title: '别的内容', url: 'https://x/other' });

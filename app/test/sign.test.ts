@@ -117,7 +117,11 @@ describe('sign-in screen', () => {
     expect(screen().findAll('[role="grid"], [role="gridcell"]')).toHaveLength(0);
     await prev!.trigger('click');
     await settle();
-    expect(screen().findAll('.van-calendar__day').filter((d) => d.text().includes('已签到'))).toHaveLength(2);
+    expect(
+      screen()
+        .findAll('.van-calendar__day')
+        .filter((d) => d.text().includes('已签到')),
+    ).toHaveLength(2);
   });
 
   it('sends one sign-in for two quick taps, then marks the day, and a later tap only says so', async () => {

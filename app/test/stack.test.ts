@@ -65,7 +65,10 @@ describe('screen stack reducer', () => {
     expect(t.events.map((e) => e.kind)).toEqual(['hide', 'load', 'show']);
     expect([...visibleIds(t.state)].sort()).toEqual([home.id, dialog.id].sort());
     t = back(t.state);
-    expect(t.events).toEqual([{ kind: 'unload', id: dialog.id }, { kind: 'show', id: home.id }]);
+    expect(t.events).toEqual([
+      { kind: 'unload', id: dialog.id },
+      { kind: 'show', id: home.id },
+    ]);
     expect([...visibleIds(t.state)]).toEqual([home.id]);
   });
 

@@ -73,10 +73,17 @@ describe("the app's stylesheets", () => {
     expect(used.filter((u) => !defined.has(u.split(': ')[1]))).toEqual([]);
   });
 
-  it('name their shared classes in the app\'s own namespace (Vant\'s are themed by theirs)', () => {
+  it("name their shared classes in the app's own namespace (Vant's are themed by theirs)", () => {
     const names = sheets
       .filter((s) => s.global)
-      .flatMap((s) => [...s.css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/url\([^)]*\)|'[^']*'|"[^"]*"/g, '').matchAll(/\.(-?[_a-zA-Z][-\w]*)/g)].map((m) => `${s.file}: .${m[1]}`))
+      .flatMap((s) =>
+        [
+          ...s.css
+            .replace(/\/\*[\s\S]*?\*\//g, '')
+            .replace(/url\([^)]*\)|'[^']*'|"[^"]*"/g, '')
+            .matchAll(/\.(-?[_a-zA-Z][-\w]*)/g),
+        ].map((m) => `${s.file}: .${m[1]}`),
+      )
       .filter((n) => !/: \.(tv-|van-)/.test(n) && !/: \.\d/.test(n));
     expect(names).toEqual([]);
   });
@@ -86,7 +93,11 @@ describe('the looks as token values', () => {
   const base = tokenValues(':root');
   const high = tokenValues(":root[data-contrast='high']");
   const textTokens = new Set(
-    sheets.flatMap((s) => declarations(s.css).filter((d) => d.prop === 'color' || d.prop === '-webkit-text-fill-color').flatMap((d) => [...d.value.matchAll(/var\((--tv-[-\w]+)/g)].map((m) => m[1]))),
+    sheets.flatMap((s) =>
+      declarations(s.css)
+        .filter((d) => d.prop === 'color' || d.prop === '-webkit-text-fill-color')
+        .flatMap((d) => [...d.value.matchAll(/var\((--tv-[-\w]+)/g)].map((m) => m[1])),
+    ),
   );
   const white = parseHex('#ffffff')!;
 
@@ -109,7 +120,11 @@ describe('the looks as token values', () => {
   });
 
   it('keeps the specified colours in the default look', () => {
-    expect(Object.fromEntries(['--tv-theme', '--tv-accent', '--tv-right', '--tv-wrong', '--tv-fail', '--tv-ball-current', '--tv-dialog-title'].map((t) => [t, base.get(t)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ['--tv-theme', '--tv-accent', '--tv-right', '--tv-wrong', '--tv-fail', '--tv-ball-current', '--tv-dialog-title'].map((t) => [t, base.get(t)]),
+      ),
+    ).toEqual({
       '--tv-theme': '#87cec6',
       '--tv-accent': '#69e1d4',
       '--tv-right': '#41d647',
@@ -145,7 +160,9 @@ describe("Vant's stylesheets", () => {
       const component = /^vant\/es\/([-\w]+)\/index\.css$/.exec(sheet)?.[1];
       if (!component) continue;
       const entry = readFileSync(join(vantEs, component, 'style', 'index.mjs'), 'utf8');
-      const needs = [...entry.matchAll(/import "\.\.\/\.\.\/([-\w/]+?)(?:\/index)?\.css"/g)].map((m) => (m[1] === 'style/base' ? 'vant/es/style/base.css' : `vant/es/${m[1]}/index.css`));
+      const needs = [...entry.matchAll(/import "\.\.\/\.\.\/([-\w/]+?)(?:\/index)?\.css"/g)].map((m) =>
+        m[1] === 'style/base' ? 'vant/es/style/base.css' : `vant/es/${m[1]}/index.css`,
+      );
       for (const need of needs) if (order.includes(need) && order.indexOf(need) > i) late.push(`${need} after ${sheet}`);
     }
     expect(late).toEqual([]);

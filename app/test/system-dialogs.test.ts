@@ -17,10 +17,10 @@ afterEach(async () => {
 
 describe('system dialogs', () => {
   it.each`
-    show                                                                            | name
-    ${() => alert({ title: '提交失败', content: '今日预约已满，请明天再试' })}      | ${'提交失败'}
-    ${() => alert({ content: '已提交' })}                                           | ${'已提交'}
-    ${() => confirmDialog({ title: '提示', content: '确定删除吗？' })}               | ${'提示'}
+    show                                                                       | name
+    ${() => alert({ title: '提交失败', content: '今日预约已满，请明天再试' })} | ${'提交失败'}
+    ${() => alert({ content: '已提交' })}                                      | ${'已提交'}
+    ${() => confirmDialog({ title: '提示', content: '确定删除吗？' })}         | ${'提示'}
   `('is named $name, with no reference to an element that does not exist', async ({ show, name }) => {
     void (show as () => Promise<unknown>)();
     await flushPromises();

@@ -30,7 +30,10 @@ const WECHAT = { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', package: 'Sign
 const SIGNURL = 'app_id=a&biz_content=%7B%22out_trade_no%22%3A%22TR1%22%7D&sign=AB%2B%3D';
 
 type Answer = () => FakeAnswer | Promise<FakeAnswer>;
-const answer = (reply: FakeAnswer): Answer => () => reply;
+const answer =
+  (reply: FakeAnswer): Answer =>
+  () =>
+    reply;
 interface Script {
   training: Answer;
   balance: Answer;
@@ -91,7 +94,10 @@ afterEach(async () => {
 
 const screen = () => screenOf(ORDER);
 const top = () => stackState.value.stack.at(-1)!;
-const submitButton = () => screen().findAll('button').find((b) => b.text() === '提交订单')!;
+const submitButton = () =>
+  screen()
+    .findAll('button')
+    .find((b) => b.text() === '提交订单')!;
 async function typeCredit(value: string) {
   await screen().get('input[inputmode="decimal"]').setValue(value);
 }
@@ -119,7 +125,9 @@ describe('order screen', () => {
   it('shows "无可用余额" for an empty balance and says so when the row is tapped', async () => {
     await open({ balance: answer(ok({ balance: 0 })) });
     expect(screen().find('input[inputmode="decimal"]').exists()).toBe(false);
-    const row = screen().findAll('button').find((b) => b.text().includes('使用余额'))!;
+    const row = screen()
+      .findAll('button')
+      .find((b) => b.text().includes('使用余额'))!;
     expect(row.text()).toContain('无可用余额');
     await row.trigger('click');
     expect(ui.toast).toHaveBeenCalledWith('无可用余额');
@@ -188,7 +196,13 @@ describe('order screen', () => {
   });
 
   it.each([
-    ['a payment the member cancels', { outcome: () => ({ ok: false, cancelled: true, message: '' }) as const }, {}, '/pages/order/detail/student', { id: '41' }],
+    [
+      'a payment the member cancels',
+      { outcome: () => ({ ok: false, cancelled: true, message: '' }) as const },
+      {},
+      '/pages/order/detail/student',
+      { id: '41' },
+    ],
     ['a paid status', {}, {}, '/pages/order/pay-result', { id: '41', type: 'student', result: 'success' }],
     ['an unpaid status', {}, { status: answer(ok({ paystatus: false })) }, '/pages/order/pay-result', { id: '41', type: 'student', result: 'fail' }],
     ['a status request that fails in transport', {}, { status: answer(netFail()) }, '/pages/order/detail/student', { id: '41' }],
@@ -337,7 +351,10 @@ describe('an unpaid order, paid from its detail', () => {
     await settle();
   }
   const view = () => screenOf(DETAIL);
-  const payButton = () => view().findAll('button').find((b) => b.text() === '去支付');
+  const payButton = () =>
+    view()
+      .findAll('button')
+      .find((b) => b.text() === '去支付');
   const ways = () => view().findAll('[role="radio"]');
   async function pay() {
     await payButton()!.trigger('click');

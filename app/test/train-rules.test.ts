@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  creditInput,
-  creditRefusal,
-  creditText,
-  orderInfo,
-  payAmount,
-  payEndpoint,
-  payTypeCode,
-  payWays,
-  yuanText,
-} from '@/pages/train/orderRules';
+import { creditInput, creditRefusal, creditText, orderInfo, payAmount, payEndpoint, payTypeCode, payWays, yuanText } from '@/pages/train/orderRules';
 import { bannerTrainingId, enrolmentQuery, enrolmentRefusal, rewriteContent, type Enrolment } from '@/pages/train/rules';
 import { maskIdNumber, payResultOf } from '@/pages/order/rules';
 
@@ -54,8 +44,14 @@ describe('pay type code and payment', () => {
   });
 
   it.each([
-    [['wxpay', 'alipay'], ['微信支付', '支付宝']],
-    [['alipay', 'wxpay'], ['支付宝', '微信支付']],
+    [
+      ['wxpay', 'alipay'],
+      ['微信支付', '支付宝'],
+    ],
+    [
+      ['alipay', 'wxpay'],
+      ['支付宝', '微信支付'],
+    ],
     [['alipay'], ['支付宝']],
     [['applepay', 'wxpay', 'paypal'], ['微信支付']],
     [[], []],
@@ -114,9 +110,7 @@ describe('credit checks', () => {
 describe('training description', () => {
   it('gives every picture the full-width class, keeps empty paragraphs as a line break and leaves sections alone', () => {
     const html = '<section><p>&nbsp;</p><img src="a.png"><p>&nbsp;</p><p class="x">&nbsp;</p><IMG src="b.png"></section>';
-    expect(rewriteContent(html)).toBe(
-      '<section><p><br></p><img class="html_image" src="a.png"><p><br></p><p class="x">&nbsp;</p><IMG src="b.png"></section>',
-    );
+    expect(rewriteContent(html)).toBe('<section><p><br></p><img class="html_image" src="a.png"><p><br></p><p class="x">&nbsp;</p><IMG src="b.png"></section>');
     expect(rewriteContent(null)).toBe('');
   });
 });
@@ -167,7 +161,14 @@ describe('enrolment form', () => {
   });
 
   it.each([
-    [undefined, [{ id: 1, type: 'a' }, { id: 2, type: 'b' }], '1'],
+    [
+      undefined,
+      [
+        { id: 1, type: 'a' },
+        { id: 2, type: 'b' },
+      ],
+      '1',
+    ],
     ['3', [{ id: 1, type: 'a' }], '3'],
     [7, [], '7'],
     [undefined, [], null],

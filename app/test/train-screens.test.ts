@@ -28,7 +28,11 @@ interface Script {
 }
 const defaults: Script = {
   detail: (params) => ok(training(Number(params.id))),
-  open: () => ok([{ id: 3, type: '培训3' }, { id: 5, type: '培训5' }]),
+  open: () =>
+    ok([
+      { id: 3, type: '培训3' },
+      { id: 5, type: '培训5' },
+    ]),
   kinds: () => ok(['养老护理员', '育婴员']),
 };
 let script: Script = defaults;
@@ -42,9 +46,8 @@ async function open(path: '/pages/train/detail' | '/pages/train/form', query: Re
 }
 
 beforeEach(() => {
-  server = fakeHttp(
-    { trainDetail: (params) => script.detail(params), studentApplylist: () => script.open(), nurseaidType: () => script.kinds() },
-    () => pending(),
+  server = fakeHttp({ trainDetail: (params) => script.detail(params), studentApplylist: () => script.open(), nurseaidType: () => script.kinds() }, () =>
+    pending(),
   );
   toast.mockReset();
 });
@@ -71,7 +74,10 @@ describe('training detail', () => {
       record: false,
     });
     const push = vi.spyOn(router, 'push');
-    await screen.findAll('button').find((b) => b.text() === '填写报名信息')!.trigger('click');
+    await screen
+      .findAll('button')
+      .find((b) => b.text() === '填写报名信息')!
+      .trigger('click');
     expect(push).toHaveBeenCalledWith('/pages/train/form');
   });
 
@@ -86,13 +92,18 @@ describe('training detail', () => {
 });
 
 describe('enrolment form', () => {
-  it('asks for the open trainings and the kinds at once, and shows the first training\'s banner without a query id', async () => {
+  it("asks for the open trainings and the kinds at once, and shows the first training's banner without a query id", async () => {
     let release: (a: FakeAnswer) => void = () => undefined;
     const screen = await open('/pages/train/form', {}, { open: () => new Promise<FakeAnswer>((r) => (release = r)) as never });
     // the kinds came while the list of trainings was still on its way
     expect(server.keys()).toEqual(expect.arrayContaining(['studentApplylist', 'nurseaidType']));
     expect(screen.findAll('input[type="checkbox"]').map((c) => c.element.parentElement!.textContent)).toEqual(['养老护理员', '育婴员']);
-    release(ok([{ id: 3, type: '培训3' }, { id: 5, type: '培训5' }]));
+    release(
+      ok([
+        { id: 3, type: '培训3' },
+        { id: 5, type: '培训5' },
+      ]),
+    );
     await settle();
     expect(server.callsOf('trainDetail').map((c) => c.params)).toEqual([{ id: '3' }]);
     expect(screen.get('.banner img.tv-train-banner').attributes('src')).toBe('https://img.tavoro.cn/banner-3.png');
@@ -105,7 +116,7 @@ describe('enrolment form', () => {
     expect(screen.findAll('input:checked')).toHaveLength(0);
   });
 
-  it('shows the query\'s training, on the default banner with its name when it has none', async () => {
+  it("shows the query's training, on the default banner with its name when it has none", async () => {
     const screen = await open('/pages/train/form', { id: '9' }, { detail: (params) => ok(training(Number(params.id), { banner: '' })) });
     expect(server.callsOf('trainDetail').map((c) => c.params)).toEqual([{ id: '9' }]);
     expect(screen.get('.banner img.tv-train-banner').attributes('src')).toBe('static/img/exam_reg_banner.jpg');
@@ -149,7 +160,15 @@ describe('enrolment form', () => {
     await screen.get('form').trigger('submit');
     expect(push).toHaveBeenCalledWith({
       path: '/pages/train/order',
-      query: { name: '王晓梅 ', sex: '1', address: '文三路 90 号', phonenum: '13912345678', idnum: '11010519491231002x', types: '育婴员,养老护理员', trainid: '5' },
+      query: {
+        name: '王晓梅 ',
+        sex: '1',
+        address: '文三路 90 号',
+        phonenum: '13912345678',
+        idnum: '11010519491231002x',
+        types: '育婴员,养老护理员',
+        trainid: '5',
+      },
     });
   });
 });

@@ -18,14 +18,21 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui);
 
 const tab = () => screenOf(USER_TAB);
-const texts = (selector: string) => tab().findAll(selector).map((n) => n.text());
+const texts = (selector: string) =>
+  tab()
+    .findAll(selector)
+    .map((n) => n.text());
 
 describe('what the member card and the entries show', () => {
   it.each([
     ['no record', null, null],
     ['a full record', member({ logo: 'https://x/a.png' }), { avatar: 'https://x/a.png', name: '王晓梅', phoneLine: '已绑定手机号：139****5678' }],
     ['a nickname only', member({ name: '' }), { avatar: 'static/img/default_avatar.png', name: '晓梅', phoneLine: '已绑定手机号：139****5678' }],
-    ['neither name nor nickname, no phone', member({ name: '', nickname: '', phonenum: '' }), { avatar: 'static/img/default_avatar.png', name: '注册用户', phoneLine: '未绑定手机号' }],
+    [
+      'neither name nor nickname, no phone',
+      member({ name: '', nickname: '', phonenum: '' }),
+      { avatar: 'static/img/default_avatar.png', name: '注册用户', phoneLine: '未绑定手机号' },
+    ],
   ])('%s', (_case, record, card) => {
     expect(memberCard(record)).toEqual(card);
   });
@@ -52,11 +59,14 @@ describe('the my tab', () => {
   let server: FakeHttp;
   beforeEach(() => {
     Object.values(ui).forEach((f) => f.mockClear());
-    server = fakeHttp({
-      memberInfo: () => ok(member()),
-      unreadnum: () => ok({ unreadnum: 12 }),
-      logout: () => ok(null),
-    }, pending);
+    server = fakeHttp(
+      {
+        memberInfo: () => ok(member()),
+        unreadnum: () => ok({ unreadnum: 12 }),
+        logout: () => ok(null),
+      },
+      pending,
+    );
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -76,7 +86,10 @@ describe('the my tab', () => {
     expect(texts('.member-name')).toEqual(['王晓梅']);
     expect(texts('.badge')).toEqual(['12']);
     server.answer({ unreadnum: () => ok({ unreadnum: 0 }), memberInfo: () => ok(member({ name: '', nickname: '' })) });
-    await tab().findAll('.entry').find((e) => e.get('.entry-title').text() === '消息通知')!.trigger('click');
+    await tab()
+      .findAll('.entry')
+      .find((e) => e.get('.entry-title').text() === '消息通知')!
+      .trigger('click');
     await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/user/notice'));
     const { navigateBack } = await import('@/router');
     await navigateBack();
@@ -135,7 +148,7 @@ describe('the my tab', () => {
 
   it('drops a record and a count that arrive after the member signed out', async () => {
     const late: Array<() => void> = [];
-    const afterwards = <T,>(answer: T) => new Promise<T>((resolve) => late.push(() => resolve(answer)));
+    const afterwards = <T>(answer: T) => new Promise<T>((resolve) => late.push(() => resolve(answer)));
     server.answer({
       memberInfo: () => afterwards(ok(member({ name: '迟到的记录' }))),
       unreadnum: () => afterwards(ok({ unreadnum: 7 })),
@@ -195,7 +208,10 @@ describe('the my tab', () => {
     ['Android, where the second time finds it clean', 'android', ['缓存清理完成', '缓存已经清空'], 1],
   ])('clears the cache on %s', async (_case, platform, said, clears) => {
     const clear = vi.fn(async () => ({ files: [] as { name: string; type: 'file' }[] }));
-    if (platform) Object.assign(globalThis, { Capacitor: { getPlatform: () => platform, Plugins: { Filesystem: { readdir: clear, rmdir: vi.fn(), deleteFile: vi.fn() } } } });
+    if (platform)
+      Object.assign(globalThis, {
+        Capacitor: { getPlatform: () => platform, Plugins: { Filesystem: { readdir: clear, rmdir: vi.fn(), deleteFile: vi.fn() } } },
+      });
     await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     for (let i = 0; i < 2; i++) {
       await button(tab(), '清除缓存').trigger('click');
@@ -214,7 +230,10 @@ describe('the my tab', () => {
   it('opens the cancellation screen with the member’s number from both entries, and nothing without a record', async () => {
     await openMemberScreen(USER_TAB, { token: 'tok', user: member() });
     const push = vi.spyOn(router, 'push');
-    for (const entry of tab().findAll('button').filter((b) => b.text().trim() === '注销账号')) await entry.trigger('click');
+    for (const entry of tab()
+      .findAll('button')
+      .filter((b) => b.text().trim() === '注销账号'))
+      await entry.trigger('click');
     expect(push.mock.calls).toEqual([
       [{ path: '/pages/register/logout', query: { phone: '13912345678' } }],
       [{ path: '/pages/register/logout', query: { phone: '13912345678' } }],

@@ -43,17 +43,17 @@ function panel(kind: NoDataKind, nobtn = false) {
 
 describe('empty-state panel', () => {
   it.each`
-    kind               | image                        | title                     | description               | button
-    ${'score'}         | ${'no_score@2x.png'}         | ${'暂时没有相关的成绩单'} | ${null}                   | ${null}
-    ${'notice'}        | ${'no_notice@2x.png'}        | ${'暂无消息通知'}         | ${'目前还没任何消息哦'}   | ${null}
-    ${'favorite'}      | ${'no_favorite@2x.png'}      | ${'暂无收藏'}             | ${'赶快去逛逛吧'}         | ${null}
-    ${'question'}      | ${'no_order@2x.png'}         | ${'暂无错题'}             | ${null}                   | ${null}
-    ${'error'}         | ${'no_network@2x.png'}       | ${'网络不给力'}           | ${'请尝试重新加载或检查网络'} | ${'重新加载'}
-    ${'certificate'}   | ${'no_certificate@2x.png'}   | ${'暂无证书'}             | ${'暂时还没有获得过证书哦~'} | ${null}
-    ${'course'}        | ${'no_course@2x.png'}        | ${'暂时没有已购课程'}     | ${null}                   | ${'购买课程'}
-    ${'nocourse'}      | ${'no_course@2x.png'}        | ${'暂时没有相关课程'}     | ${null}                   | ${null}
-    ${'learnContinue'} | ${'no_learn_record@2x.png'}  | ${'您还没有正在学习的课程'} | ${null}                 | ${'选择课程'}
-    ${'comment'}       | ${'no_comment@2x.png'}       | ${'暂无评论，快来抢先发表吧'} | ${null}               | ${null}
+    kind               | image                       | title                         | description                   | button
+    ${'score'}         | ${'no_score@2x.png'}        | ${'暂时没有相关的成绩单'}     | ${null}                       | ${null}
+    ${'notice'}        | ${'no_notice@2x.png'}       | ${'暂无消息通知'}             | ${'目前还没任何消息哦'}       | ${null}
+    ${'favorite'}      | ${'no_favorite@2x.png'}     | ${'暂无收藏'}                 | ${'赶快去逛逛吧'}             | ${null}
+    ${'question'}      | ${'no_order@2x.png'}        | ${'暂无错题'}                 | ${null}                       | ${null}
+    ${'error'}         | ${'no_network@2x.png'}      | ${'网络不给力'}               | ${'请尝试重新加载或检查网络'} | ${'重新加载'}
+    ${'certificate'}   | ${'no_certificate@2x.png'}  | ${'暂无证书'}                 | ${'暂时还没有获得过证书哦~'}  | ${null}
+    ${'course'}        | ${'no_course@2x.png'}       | ${'暂时没有已购课程'}         | ${null}                       | ${'购买课程'}
+    ${'nocourse'}      | ${'no_course@2x.png'}       | ${'暂时没有相关课程'}         | ${null}                       | ${null}
+    ${'learnContinue'} | ${'no_learn_record@2x.png'} | ${'您还没有正在学习的课程'}   | ${null}                       | ${'选择课程'}
+    ${'comment'}       | ${'no_comment@2x.png'}      | ${'暂无评论，快来抢先发表吧'} | ${null}                       | ${null}
   `('$kind shows $title', ({ kind, image, title, description, button }) => {
     const w = panel(kind);
     expect(w.get('img').attributes('src')).toBe(`static/img/${image}`);
@@ -157,9 +157,9 @@ describe('tab strip', () => {
 
 describe('article and video cards', () => {
   it.each`
-    article                                                                                   | title       | meta                                  | id
-    ${{ id: 3, title: '护理新规', source: '卫健委', viewnum: 12, createdate: '2025-03-01' }} | ${'护理新规'} | ${['卫健委', '12阅读', '2025-03-01']} | ${3}
-    ${{ id: 3, favorid: 8, favorname: '收藏的文章', source: '', viewnum: 0, createdate: '2025-03-02' }} | ${'收藏的文章'} | ${['0阅读', '2025-03-02']} | ${8}
+    article                                                                                             | title           | meta                                  | id
+    ${{ id: 3, title: '护理新规', source: '卫健委', viewnum: 12, createdate: '2025-03-01' }}            | ${'护理新规'}   | ${['卫健委', '12阅读', '2025-03-01']} | ${3}
+    ${{ id: 3, favorid: 8, favorname: '收藏的文章', source: '', viewnum: 0, createdate: '2025-03-02' }} | ${'收藏的文章'} | ${['0阅读', '2025-03-02']}            | ${8}
   `('article $article.id shows $title and opens article $id', async ({ article, title, meta, id }) => {
     const w = mount(articleItem, { props: { article } });
     expect(w.get('.title').text()).toBe(title);
@@ -169,7 +169,7 @@ describe('article and video cards', () => {
   });
 
   it.each`
-    course                                                               | courseid
+    course                                                                                      | courseid
     ${{ courseid: 21, id: 4, coursename: '喂养', author: '王老师', banner: 'https://x/a.jpg' }} | ${21}
     ${{ id: 4, coursename: '喂养', author: '王老师', banner: 'https://x/a.jpg' }}               | ${4}
   `('video card opens the player with course $courseid', async ({ course, courseid }) => {
@@ -198,11 +198,11 @@ describe('pop-up sheet', () => {
 
   // the sheet and the dimmed screen a tap on which closes it must both be named for a screen reader
   it.each`
-    props                                  | attrs                          | name            | overlay
-    ${{}}                                  | ${{}}                          | ${'弹出窗口'}   | ${'关闭'}
-    ${{ label: '写评论' }}                 | ${{}}                          | ${'写评论'}     | ${'关闭'}
-    ${{}}                                  | ${{ 'aria-label': '成绩详情' }} | ${'成绩详情'}   | ${'关闭'}
-    ${{ maskClick: false }}                | ${{}}                          | ${'弹出窗口'}   | ${null}
+    props                   | attrs                           | name          | overlay
+    ${{}}                   | ${{}}                           | ${'弹出窗口'} | ${'关闭'}
+    ${{ label: '写评论' }}  | ${{}}                           | ${'写评论'}   | ${'关闭'}
+    ${{}}                   | ${{ 'aria-label': '成绩详情' }} | ${'成绩详情'} | ${'关闭'}
+    ${{ maskClick: false }} | ${{}}                           | ${'弹出窗口'} | ${null}
   `('names the sheet $name and its overlay $overlay ($props $attrs)', async ({ props, attrs, name, overlay }) => {
     const w = mount(popup, { props, attrs, slots: { default: '<p>内容</p>' }, attachTo: document.body });
     (w.vm as unknown as { open(): void }).open();

@@ -69,10 +69,7 @@ export async function swipeLeft(page: Page, row: Locator, distance = 160): Promi
 export const PNG_FIXTURE = {
   name: 'avatar.png',
   mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGPQaizHihiGlgQAQSxIgWzURQAAAAAASUVORK5CYII=',
-    'base64',
-  ),
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGPQaizHihiGlgQAQSxIgWzURQAAAAAASUVORK5CYII=', 'base64'),
 };
 
 /** Taps the control and hands the system chooser that opens the picture. */

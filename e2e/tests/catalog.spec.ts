@@ -57,7 +57,9 @@ test.describe('course catalogue', () => {
     await screenAt(page, ENTRANCE);
     await entrance.getByRole('button', { name: '母婴护理' }).click();
     await (await screenAt(page, CATALOG)).getByRole('tab', { name: '新生儿护理' }).click();
-    await topScreen(page).getByRole('button', { name: /0-3岁 早期发展/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /0-3岁 早期发展/ })
+      .click();
     await screenAt(page, COLUMN);
     await expect(titleOf(page)).toHaveText('0-3岁-早期发展');
     await expect(topScreen(page).getByRole('button', { name: /婴儿大运动发展与游戏/ })).toBeVisible();

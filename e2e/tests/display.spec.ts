@@ -109,7 +109,7 @@ test.describe('display options', () => {
     await page.goto('/static/privacy.html?type=2');
     await expect(page.getByRole('heading', { name: '一、账号注册与使用' })).toBeVisible();
     expect(await page.evaluate(() => [document.documentElement.dataset.text, document.documentElement.dataset.contrast])).toEqual(['large', 'high']);
-    expect(await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)) / plain).toBeCloseTo(1.25, 2);
+    expect((await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))) / plain).toBeCloseTo(1.25, 2);
     // and its headings with it
     const heading = page.locator('article h3').first();
     expect(await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(plain * 1.25);
@@ -130,7 +130,14 @@ test.describe('display options', () => {
       await expect(topScreen(page)).toHaveAttribute('data-path', path);
       const part = topScreen(page).locator(text).first();
       await expect(part).toBeVisible();
-      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished)));
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+            .map((a) => a.finished),
+        ),
+      );
       const measured = await textContrast(page, part);
       expect(measured.length, path).toBeGreaterThan(0);
       for (const m of measured) expect(m.ratio, `${path}: "${m.text}" (${m.fg} on ${m.bg})`).toBeGreaterThanOrEqual(m.needed);

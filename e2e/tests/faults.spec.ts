@@ -60,7 +60,11 @@ const table: Row[] = [
   { at: '/pages/study/course/catalog?id=2&name=养老护理', api: '/api/edu/onlinecourse/getThirdAndForthTypes', shows: text('生活照料') },
   { at: '/pages/study/course/thridlevel?id=5&name=基础照护', api: '/api/edu/onlinecourse/getForthTypes', shows: text('生活照料') },
   { at: '/pages/study/course/forthlevel?id=10&name=生活照料', api: '/api/edu/onlinecourse/courselist', shows: text('老年人日常生活照料') },
-  { at: '/pages/study/course/forthlevel?id=10&name=生活照料&mode=purchased', api: '/api/edu/onlinecourse/getPaidCourseListByForthTypeid', shows: text('暂时没有相关课程') },
+  {
+    at: '/pages/study/course/forthlevel?id=10&name=生活照料&mode=purchased',
+    api: '/api/edu/onlinecourse/getPaidCourseListByForthTypeid',
+    shows: text('暂时没有相关课程'),
+  },
   { at: '/pages/study/course/list?typeid=10&typename=生活照料', api: '/api/edu/onlinecourse/courselist', shows: text('老年人日常生活照料') },
   { at: '/pages/study/course/list?history=true', api: '/api/edu/onlinecourse/historylist', shows: text('讲师：刘海燕') },
   { at: '/pages/study/course/course', api: '/api/edu/onlinecourse/typelist', shows: text('养老护理') },
@@ -75,7 +79,11 @@ const table: Row[] = [
     only: (r) => new URL(r.url()).searchParams.get('pageSize') === '8',
     shows: text('与老人及家属的沟通技巧'),
   },
-  { at: '/pages/study/course/play?courseid=11', api: '/api/edu/onlinecourse/detail', shows: (s) => s.getByRole('main').getByRole('heading', { name: '与老人及家属的沟通技巧' }) },
+  {
+    at: '/pages/study/course/play?courseid=11',
+    api: '/api/edu/onlinecourse/detail',
+    shows: (s) => s.getByRole('main').getByRole('heading', { name: '与老人及家属的沟通技巧' }),
+  },
   { at: '/pages/study/sign', api: '/api/learn/punchcard/list', shows: text(/目前您已累计学习打卡\d+天/) },
   // questions and exams
   { at: '/pages/study/question/level', api: '/api/dictionary/edu_question_level', shows: text('中级护理员') },
@@ -88,7 +96,11 @@ const table: Row[] = [
   { at: '/pages/study/certificate/list', api: '/api/studentcert/list', shows: text('养老护理员') },
   { at: '/pages/study/certificate/detail?id=1', api: '/api/studentcert/detail', shows: text('TVR-2024-0412-0087') },
   // training and orders
-  { at: '/pages/train/detail?id=1', api: '/api/edu/traintype/detail', shows: text('面向有志从事养老护理工作的学员，系统学习老年人生活照料、基础护理与安全防护。') },
+  {
+    at: '/pages/train/detail?id=1',
+    api: '/api/edu/traintype/detail',
+    shows: text('面向有志从事养老护理工作的学员，系统学习老年人生活照料、基础护理与安全防护。'),
+  },
   {
     at: '/pages/train/form',
     api: '/api/edu/student/applylist',

@@ -95,9 +95,7 @@ test.describe('focus follows the screens', () => {
 
   test('the picker and the system alert hold the focus while open and give it back; Escape cancels the picker', async ({ page, server }) => {
     await signInByApi(page, server, NO_PROGRESS.phone);
-    await page.route('**/api/learn/preapply/create', (route) =>
-      route.fulfill({ json: { status: 500, message: '今日预约已满，请明天再试', data: null } }),
-    );
+    await page.route('**/api/learn/preapply/create', (route) => route.fulfill({ json: { status: 500, message: '今日预约已满，请明天再试', data: null } }));
     await page.goto(`/#${REGISTER}`);
     const form = topScreen(page);
     const intention = form.getByRole('button', { name: /报名意向/ });
@@ -167,7 +165,9 @@ test.describe('focus follows the screens', () => {
   test("the exam's own move to the next question takes the focus there and reads it out", async ({ page, server }) => {
     await signInByApi(page, server, FRESH, DEMO.password);
     await page.goto('/#/pages/study/exam/list');
-    await topScreen(page).getByRole('button', { name: /失智老人照护专项考试/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /失智老人照护专项考试/ })
+      .click();
     const exam = topScreen(page);
     await expect(exam.getByRole('heading', { name: '单选题（1/5）' })).toBeVisible();
     await press(optionRow(exam, 'B'));
@@ -177,7 +177,7 @@ test.describe('focus follows the screens', () => {
     await expect(next).toHaveAccessibleDescription(question!.trim());
   });
 
-  test('the poster\'s play button hands the focus to the video when it goes', async ({ page, server }) => {
+  test("the poster's play button hands the focus to the video when it goes", async ({ page, server }) => {
     await signInByApi(page, server);
     await page.goto('/#/pages/study/course/play?courseid=3');
     const play = playScreen(page).getByRole('button', { name: '播放', exact: true });
@@ -284,12 +284,15 @@ test.describe('time to read, and no motion for those who asked for none', () => 
     await page.goto(`/#${USER_TAB}`);
     await topScreen(page).getByRole('button', { name: '显示与辅助' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', SETTINGS);
-    const moving = (el: Locator) => el.evaluate((e) => e.getAnimations({ subtree: true }).filter((a) => Number(a.effect?.getComputedTiming().duration) > 0).length);
+    const moving = (el: Locator) =>
+      el.evaluate((e) => e.getAnimations({ subtree: true }).filter((a) => Number(a.effect?.getComputedTiming().duration) > 0).length);
     expect(await moving(topScreen(page))).toBe(0);
     expect(await topScreen(page).evaluate((e) => getComputedStyle(e).animationDuration)).toBe('0s');
 
     await reopen(page, REGISTER);
-    await topScreen(page).getByRole('button', { name: /报名意向/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /报名意向/ })
+      .click();
     const picker = page.getByRole('dialog', { name: '报名意向' });
     await expect(picker).toBeVisible();
     expect(await picker.evaluate((e) => getComputedStyle(e).animationDuration)).toBe('0s');

@@ -185,9 +185,7 @@ test.describe('login screen', () => {
     expect(resumedAt).toBeLessThan(55);
     expect(resumedAt).toBeGreaterThan(40);
     await page.clock.runFor(2000);
-    await expect
-      .poll(async () => labelSeconds(await send.textContent()))
-      .toBeLessThanOrEqual(resumedAt - 2);
+    await expect.poll(async () => labelSeconds(await send.textContent())).toBeLessThanOrEqual(resumedAt - 2);
   });
 });
 

@@ -103,7 +103,9 @@ const KINDS: Kind[] = [
     async show(page, server) {
       await signInByApi(page, server, NO_PROGRESS.phone);
       await page.goto(`/#${REGISTER}`);
-      await topScreen(page).getByRole('button', { name: /报名意向/ }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /报名意向/ })
+        .click();
       await expect(page.getByRole('dialog', { name: '报名意向' }).getByRole('button', { name: '确认' })).toBeVisible();
     },
   },
@@ -121,7 +123,9 @@ const KINDS: Kind[] = [
     async show(page, server) {
       await signInByApi(page, server);
       await page.goto('/#/pages/user/address/edit');
-      await topScreen(page).getByRole('button', { name: /所在地区/ }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /所在地区/ })
+        .click();
       await expect(page.getByRole('dialog', { name: '所在地区' }).getByRole('button', { name: '确认' })).toBeVisible();
     },
   },
@@ -130,7 +134,9 @@ const KINDS: Kind[] = [
     async show(page, server) {
       await signInByApi(page, server, FRESH, DEMO.password);
       await page.goto('/#/pages/study/exam/list');
-      await topScreen(page).getByRole('button', { name: /失智老人照护专项考试/ }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /失智老人照护专项考试/ })
+        .click();
       await topScreen(page).getByRole('button', { name: '查看答题卡' }).click();
       await expect(page.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: '提交答题卡' })).toBeVisible();
     },
@@ -140,7 +146,9 @@ const KINDS: Kind[] = [
     async show(page, server) {
       await signInByApi(page, server);
       await page.goto('/#/pages/study/certificate/list');
-      await topScreen(page).getByRole('button', { name: /失智老年人照护专项职业能力证书/ }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /失智老年人照护专项职业能力证书/ })
+        .click();
       await topScreen(page).getByRole('button', { name: '查看证书大图' }).click();
       await expect(page.getByRole('dialog', { name: '证书大图' }).getByRole('img', { name: '证书图片' })).toBeVisible();
     },

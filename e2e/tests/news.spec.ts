@@ -75,7 +75,9 @@ test.describe('news', () => {
       if (r.url().includes('/api/cms/articlecomment/list')) asked.push(new URL(r.url()).searchParams.toString());
     });
     await openNewsAsMember(page, server);
-    await newsTab(page).getByRole('button', { name: /养老护理员需求持续增长/ }).click();
+    await newsTab(page)
+      .getByRole('button', { name: /养老护理员需求持续增长/ })
+      .click();
     const article = articleScreen(page);
     await expect(article.getByRole('heading', { name: '用户评价(13)' })).toBeVisible();
     await expect(article.getByRole('listitem')).toHaveCount(5);
@@ -119,7 +121,9 @@ test.describe('news', () => {
       if (r.url().includes('/api/member/membershare/create')) shares.push(new URL(r.url()).search);
     });
     await openNewsAsMember(page, server);
-    await newsTab(page).getByRole('button', { name: /社区嵌入式养老服务站点/ }).click();
+    await newsTab(page)
+      .getByRole('button', { name: /社区嵌入式养老服务站点/ })
+      .click();
     const article = articleScreen(page);
     await expect(article.getByRole('heading', { name: '社区嵌入式养老服务站点覆盖范围进一步扩大' })).toBeVisible();
 

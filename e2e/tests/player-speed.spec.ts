@@ -47,7 +47,9 @@ test.describe('course player at another speed', () => {
     await expect.poll(() => keptProgress(server, token, 7)).toEqual({ watchPeriodSecond: seconds, ratePercent: seconds / 40 });
 
     // the next course opened from the study home plays at the kept speed
-    await topScreen(page).getByRole('button', { name: /与老人及家属的沟通技巧/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /与老人及家属的沟通技巧/ })
+      .click();
     await expect(title(page, '与老人及家属的沟通技巧')).toBeVisible();
     await expect(speeds(page).getByRole('radio', { name: '2×' })).toBeChecked();
     await poster(page).click();

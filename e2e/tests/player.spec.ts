@@ -1,19 +1,6 @@
 import { test, expect, CONFIGURED, DEMO, NO_PROGRESS, signInByApi, topScreen } from '../fixtures';
 import type { Page } from '@playwright/test';
-import {
-  PLAY,
-  isPaused,
-  keptProgress,
-  modal,
-  onMobileData,
-  playScreen,
-  playedTo,
-  position,
-  recordCalls,
-  seekTo,
-  systemAlert,
-  video,
-} from '../support/player';
+import { PLAY, isPaused, keptProgress, modal, onMobileData, playScreen, playedTo, position, recordCalls, seekTo, systemAlert, video } from '../support/player';
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
 
@@ -30,7 +17,9 @@ test.describe('course player', () => {
     const { token } = await signInByApi(page, server, NO_PROGRESS.phone);
     await page.goto('/');
     await expect(topScreen(page)).toHaveAttribute('data-path', HOME);
-    await topScreen(page).getByRole('button', { name: /与老人及家属的沟通技巧/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /与老人及家属的沟通技巧/ })
+      .click();
     await expect(topScreen(page)).toHaveAttribute('data-path', PLAY);
     await expect(playScreen(page).getByRole('heading', { name: '与老人及家属的沟通技巧', level: 1 })).toBeVisible();
     await expect(playScreen(page).getByRole('heading', { name: '与老人及家属的沟通技巧', level: 2 })).toBeVisible();
@@ -187,7 +176,7 @@ test.describe('course player', () => {
     await playedTo(page, 1);
   });
 
-  test('the introduction shows the server\'s text without running what it smuggles in', async ({ page, server }) => {
+  test("the introduction shows the server's text without running what it smuggles in", async ({ page, server }) => {
     await signInByApi(page, server, NO_PROGRESS.phone);
     await page.route('**/api/edu/onlinecourse/detail?*', async (route) => {
       const response = await route.fetch();
@@ -258,14 +247,21 @@ test.describe('course comments', () => {
 });
 
 test.describe('offline enrolment form', () => {
-  test('is one card: its heading, a divider and the six fields one under the other, within the phone\'s width', async ({ page, server }) => {
+  test("is one card: its heading, a divider and the six fields one under the other, within the phone's width", async ({ page, server }) => {
     await signInByApi(page, server, NO_PROGRESS.phone);
     await openCourse(page, 3);
     await playScreen(page).getByRole('button', { name: '我要报名' }).click();
     const form = topScreen(page).locator('form');
     await expect(form.getByRole('heading', { name: '表单填写' })).toBeVisible();
     // measured once the screen has slid in
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished)));
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished),
+      ),
+    );
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     const card = (await form.boundingBox())!;
     expect(card.x).toBeGreaterThanOrEqual(0);
@@ -273,7 +269,14 @@ test.describe('offline enrolment form', () => {
     const parts = await form.evaluate((el) =>
       [...el.children].map((c) => {
         const r = c.getBoundingClientRect();
-        return { tag: c.tagName.toLowerCase(), label: c.querySelector('.label')?.textContent?.trim() ?? '', left: r.left, top: r.top, bottom: r.bottom, right: r.right };
+        return {
+          tag: c.tagName.toLowerCase(),
+          label: c.querySelector('.label')?.textContent?.trim() ?? '',
+          left: r.left,
+          top: r.top,
+          bottom: r.bottom,
+          right: r.right,
+        };
       }),
     );
     expect(parts.slice(0, 2).map((p) => p.tag)).toEqual(['h2', 'hr']);
@@ -354,9 +357,7 @@ test.describe('offline enrolment form', () => {
 
   test('a refused request keeps every value for another try', async ({ page, server }) => {
     await signInByApi(page, server, NO_PROGRESS.phone);
-    await page.route('**/api/learn/preapply/create', (route) =>
-      route.fulfill({ json: { status: 500, message: '今日预约已满，请明天再试', data: null } }),
-    );
+    await page.route('**/api/learn/preapply/create', (route) => route.fulfill({ json: { status: 500, message: '今日预约已满，请明天再试', data: null } }));
     await page.goto('/#/pages/study/course/register');
     const form = topScreen(page);
     await form.getByPlaceholder('请输入姓名').fill('王芳');

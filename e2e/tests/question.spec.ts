@@ -1,17 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, DEMO, signInByApi, topScreen } from '../fixtures';
-import {
-  clockFigures,
-  FRESH,
-  handInElsewhere,
-  modal,
-  nextHandIn,
-  openScreen,
-  optionRow,
-  paperOf,
-  REVIEWER,
-  toast,
-} from '../support/question';
+import { clockFigures, FRESH, handInElsewhere, modal, nextHandIn, openScreen, optionRow, paperOf, REVIEWER, toast } from '../support/question';
 
 const HOME = '/pages/tabBar/findcarer/findcarer';
 const EXAM_LIST = '/pages/study/exam/list';
@@ -174,9 +163,7 @@ test.describe('exams, results and scores', () => {
     const sent = nextHandIn(page);
     await modal(page).getByRole('button', { name: '确定' }).click();
     const form = await sent;
-    expect(form.get('examjson')).toBe(
-      JSON.stringify(questions.map((q, i) => ({ id: q.id, answerselector: ['B', 'B', 'ABD', 'A', ''][i] }))),
-    );
+    expect(form.get('examjson')).toBe(JSON.stringify(questions.map((q, i) => ({ id: q.id, answerselector: ['B', 'B', 'ABD', 'A', ''][i] }))));
     expect(form.get('answertime')).toMatch(/^00:00:\d\d$/);
     await expect(toast(page, '提交成功')).toBeVisible();
 
@@ -304,7 +291,10 @@ test.describe('exams, results and scores', () => {
     await expect(topScreen(page)).toHaveAttribute('data-path', EXAM);
     await expect(paper.getByRole('heading', { name: '多选题（3/5）' })).toBeVisible();
     await paper.getByRole('button', { name: '查看答题卡' }).click();
-    await paper.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: /^第1题/ }).click();
+    await paper
+      .getByRole('dialog', { name: '答题卡' })
+      .getByRole('button', { name: /^第1题/ })
+      .click();
     await expect(optionRow(paper, 'B')).toHaveClass(/is-selected/);
     await paper.getByRole('button', { name: '下一题' }).click();
     await expect(optionRow(paper, 'D')).toHaveClass(/is-selected/);

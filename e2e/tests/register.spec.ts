@@ -7,7 +7,8 @@ const HOME = '/pages/tabBar/findcarer/findcarer';
 const REGISTER = '/pages/register/register';
 const SETPASSWORD = '/pages/register/setpassword';
 const SETPROFILE = '/pages/register/setprofile';
-const CODE_STEPS = /^\/api\/(security\/(sendvcode|checkvcode|register\/setpasswd|resetpasswd|register\/setbasicinfo|bindPhonenum)|crm\/member\/(h5bindPhonenum|cancel))$/;
+const CODE_STEPS =
+  /^\/api\/(security\/(sendvcode|checkvcode|register\/setpasswd|resetpasswd|register\/setbasicinfo|bindPhonenum)|crm\/member\/(h5bindPhonenum|cancel))$/;
 
 const toast = (page: Page) => page.locator('.van-toast');
 const title = (page: Page) => topScreen(page).locator('.bar-title');

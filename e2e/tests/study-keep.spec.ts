@@ -91,7 +91,10 @@ test.describe('exam review', () => {
     await expect(review.getByText('你的答案：AD')).toBeVisible();
     await expect(optionRow(review, 'D')).toHaveClass(/is-selected/);
     await review.getByRole('button', { name: '查看答题卡' }).click();
-    await review.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: /^第5题/ }).click();
+    await review
+      .getByRole('dialog', { name: '答题卡' })
+      .getByRole('button', { name: /^第5题/ })
+      .click();
     await expect(review.getByText('未作答')).toBeVisible();
     await titleBarBack(page).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', RESULT);

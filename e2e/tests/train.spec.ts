@@ -75,9 +75,7 @@ test.describe('training enrolment and payment', () => {
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/order/pay-result');
     await expect(topScreen(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
-    expect(await ordersOf(server, NO_PROGRESS.phone)).toEqual([
-      expect.objectContaining({ traintypeid: 1, payamount: 1280, paytype: 0, paystatus: true }),
-    ]);
+    expect(await ordersOf(server, NO_PROGRESS.phone)).toEqual([expect.objectContaining({ traintypeid: 1, payamount: 1280, paytype: 0, paystatus: true })]);
 
     await topScreen(page).getByRole('button', { name: '查看订单' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-path', '/pages/order/detail/student');

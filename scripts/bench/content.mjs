@@ -35,10 +35,14 @@ export async function coldContent(browser, url, { storage = {}, selector, settle
     await page.addInitScript(observeContent, selector);
     await page.goto(url);
     const content = await page
-      .waitForFunction(() => {
-        const b = window.__bench;
-        return b.painted !== null && b.splashGone !== null ? Math.max(b.painted, b.splashGone) : null;
-      }, null, { timeout })
+      .waitForFunction(
+        () => {
+          const b = window.__bench;
+          return b.painted !== null && b.splashGone !== null ? Math.max(b.painted, b.splashGone) : null;
+        },
+        null,
+        { timeout },
+      )
       .then((h) => h.jsonValue())
       .catch(() => null);
     await page.waitForTimeout(settle);

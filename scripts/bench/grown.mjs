@@ -33,8 +33,7 @@ function recordLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const longestSince = (page, since) =>
-  page.evaluate((t) => Math.max(0, ...window.__long.filter(([start]) => start >= t).map(([, d]) => d)), since);
+const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__long.filter(([start]) => start >= t).map(([, d]) => d)), since);
 
 /** Every course the member has started, through the paged list, for a server that would send them all. */
 async function allStarted(url, token) {
@@ -111,11 +110,16 @@ export async function scrollRows(browser, url, member, rows = 500) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${url}/#${NEWS}`);
     const body = page.locator(`${screenOn(NEWS)} .screen-body`);
-    await page.locator(`${screenOn(NEWS)} .article-item`).first().waitFor();
+    await page
+      .locator(`${screenOn(NEWS)} .article-item`)
+      .first()
+      .waitFor();
     const count = () => page.locator(`${screenOn(NEWS)} .article-item`).count();
-    for (let n = await count(); n < rows; ) {
+    for (let n = await count(); n < rows;) {
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForFunction(([sel, before]) => document.querySelectorAll(sel).length > before, [`${screenOn(NEWS)} .article-item`, n], { timeout: 10_000 });
+      await page.waitForFunction(([sel, before]) => document.querySelectorAll(sel).length > before, [`${screenOn(NEWS)} .article-item`, n], {
+        timeout: 10_000,
+      });
       n = await count();
     }
     const shown = await count();

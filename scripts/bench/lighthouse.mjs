@@ -44,10 +44,14 @@ async function runOnce(url, storage, categories) {
       localStorage.clear();
       for (const [k, v] of pairs) localStorage.setItem(k, JSON.stringify(v));
     }, Object.entries(storage));
-    const result = await lighthouse(
-      url,
-      { port, output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: true, maxWaitForLoad: 30_000 },
-    );
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: categories,
+      disableStorageReset: true,
+      maxWaitForLoad: 30_000,
+    });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);

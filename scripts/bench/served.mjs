@@ -27,7 +27,9 @@ async function buildBare(outDir) {
       modulePreload: { polyfill: false },
       minify: 'terser',
       terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
-      rollupOptions: { output: { entryFileNames: 'assets/bare-[hash].js', chunkFileNames: 'assets/bare-[hash].js', assetFileNames: 'assets/bare-[hash][extname]' } },
+      rollupOptions: {
+        output: { entryFileNames: 'assets/bare-[hash].js', chunkFileNames: 'assets/bare-[hash].js', assetFileNames: 'assets/bare-[hash][extname]' },
+      },
     },
   });
 }

@@ -59,7 +59,10 @@ export const taps = [
     from: NEWS,
     target: '.lead',
     before: async (page) => {
-      await page.locator(`${screenOn(HOME)} .course-item`).first().waitFor();
+      await page
+        .locator(`${screenOn(HOME)} .course-item`)
+        .first()
+        .waitFor();
       await page.getByRole('tab', { name: '资讯' }).click();
     },
   },

@@ -11,11 +11,7 @@ export interface Answer {
   ms: number;
 }
 
-export function ask(
-  base: string,
-  path: string,
-  opts: { token?: string; method?: 'GET' | 'POST'; body?: string; encoding?: string } = {},
-): Promise<Answer> {
+export function ask(base: string, path: string, opts: { token?: string; method?: 'GET' | 'POST'; body?: string; encoding?: string } = {}): Promise<Answer> {
   const t0 = process.hrtime.bigint();
   return new Promise((resolve, reject) => {
     const request = http.request(`${base}${path}`, {
@@ -31,9 +27,7 @@ export function ask(
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (b: Buffer) => chunks.push(b));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), ms: Number(process.hrtime.bigint() - t0) / 1e6 }),
-      );
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), ms: Number(process.hrtime.bigint() - t0) / 1e6 }));
     });
     request.on('error', reject);
     request.end(opts.body);

@@ -123,10 +123,7 @@ export async function loginPhases(): Promise<boolean> {
       [`static file ${staticPath} during the login flood`, `p99 ${files.latency.p99} ms`],
       ['course list during the login flood', `p99 ${listDuringFlood.latency.p99} ms`],
       ['login flood from one address, 50 connections', `${Math.round(flood.requests.average)} answers/s (beyond 8 hashes at once refused)`],
-      [
-        'a member login from another address during it',
-        `median ${member.latency.p50} ms, max ${member.latency.max} ms (${member.requests.total} logins)`,
-      ],
+      ['a member login from another address during it', `median ${member.latency.p50} ms, max ${member.latency.max} ms (${member.requests.total} logins)`],
     ];
     const errors = [logins, list, files, listDuringFlood, flood, member].reduce((n, r) => n + r.errors + r.non2xx, 0);
     const width = Math.max(...rows.map((r) => r[0].length));

@@ -96,13 +96,7 @@ export function seedCourses({ db, now: clock, member }: SeedContext): void {
   );
   for (const entry of progress) {
     const seconds = (duration.get(entry.courseId) as { d: number }).d;
-    insertProgress.run(
-      member(entry.member),
-      entry.courseId,
-      Math.round(seconds * entry.rate),
-      entry.rate,
-      now - entry.minutesAgo * 60_000,
-    );
+    insertProgress.run(member(entry.member), entry.courseId, Math.round(seconds * entry.rate), entry.rate, now - entry.minutesAgo * 60_000);
   }
 
   const insertPurchase = db.prepare(

@@ -61,7 +61,10 @@ function bannerSvg(title: string, caption: string, colors: [string, string]): st
 
 function coverSvg(title: string, colors: [string, string]): string {
   const rows = lines(title, 6, 3)
-    .map((row, i) => `<text x="150" y="${150 + i * 42}" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#fff">${esc(row)}</text>`)
+    .map(
+      (row, i) =>
+        `<text x="150" y="${150 + i * 42}" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#fff">${esc(row)}</text>`,
+    )
     .join('\n  ');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
   <defs>${gradient('g', colors)}</defs>
@@ -102,7 +105,10 @@ function articleCoverSvg(width: number, height: number, column: string, title: s
   const size = wide ? 40 : 26;
   const perLine = Math.floor((wide ? width * 0.62 : width - 48) / size);
   const rows = lines(title, perLine, 2)
-    .map((row, i) => `<text x="28" y="${(wide ? 150 : 104) + i * (size + 12)}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="#fff">${esc(row)}</text>`)
+    .map(
+      (row, i) =>
+        `<text x="28" y="${(wide ? 150 : 104) + i * (size + 12)}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="#fff">${esc(row)}</text>`,
+    )
     .join('\n  ');
   const page = wide
     ? `<g transform="translate(${width - 200} 60)" opacity="0.9">
@@ -144,9 +150,15 @@ function figureSvg(caption: string, colors: [string, string]): string {
 `;
 }
 
-function certificateSvg(cert: { certtype: string; certname: string; certlevel: string; certcode: string; createdate: string }, [light, dark]: [string, string]): string {
+function certificateSvg(
+  cert: { certtype: string; certname: string; certlevel: string; certcode: string; createdate: string },
+  [light, dark]: [string, string],
+): string {
   const names = lines(cert.certname, 14, 2)
-    .map((row, i) => `<text x="300" y="${196 + i * 36}" text-anchor="middle" font-family="${FONT}" font-size="28" font-weight="bold" fill="#333">${esc(row)}</text>`)
+    .map(
+      (row, i) =>
+        `<text x="300" y="${196 + i * 36}" text-anchor="middle" font-family="${FONT}" font-size="28" font-weight="bold" fill="#333">${esc(row)}</text>`,
+    )
     .join('\n  ');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="420" viewBox="0 0 600 420">
   <rect width="600" height="420" fill="#FBF8F1"/>
@@ -178,9 +190,7 @@ function save(path: string, svg: string): void {
 
 banners.forEach((banner, i) => save(`banners/banner-${banner.id}.svg`, bannerSvg(banner.title, banner.caption, palette(i))));
 courses.forEach((course, i) => save(`courses/course-${course.id}.svg`, coverSvg(course.coursename, palette(i + 2))));
-courseTypes
-  .filter((type) => type.level >= 2)
-  .forEach((type, i) => save(`types/type-${type.id}.svg`, iconSvg(type.nodeName, palette(i))));
+courseTypes.filter((type) => type.level >= 2).forEach((type, i) => save(`types/type-${type.id}.svg`, iconSvg(type.nodeName, palette(i))));
 save('avatars/xiaomei.svg', avatarSvg('梅', palette(6)));
 for (const article of articles) {
   const column = newsColumns.find((c) => c.id === article.columnId)!;

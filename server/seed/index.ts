@@ -17,8 +17,7 @@ import { seedTrain } from './train.ts';
 const seeders: Seeder[] = [seedCourses, seedCampaign, seedPlay, seedMember, seedNews, seedSecurity, seedTrain, seedQuestions];
 
 export function isEmpty(db: Db): boolean {
-  const count = (table: string): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return count('members') === 0 && count('online_courses') === 0;
 }
 

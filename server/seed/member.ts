@@ -13,16 +13,46 @@ interface SeedNotice {
 
 /** The demo member's notices: more than one page of them, a few unread, spread from today back to last year. */
 const demoNotices: SeedNotice[] = [
-  { title: '您报名的养老护理员培训即将开课', content: '养老护理员（初级）线下培训将于本周六上午9:00开课，请携带身份证按时到场签到。', msgtype: 'train', minutesAgo: 35, read: false },
+  {
+    title: '您报名的养老护理员培训即将开课',
+    content: '养老护理员（初级）线下培训将于本周六上午9:00开课，请携带身份证按时到场签到。',
+    msgtype: 'train',
+    minutesAgo: 35,
+    read: false,
+  },
   { title: '学习提醒', content: '您的课程《卧床老人翻身与拍背》已学习34%，继续加油！', msgtype: 'course', minutesAgo: DAY / MINUTE + 90, read: false },
-  { title: '留言回复通知', content: '您在留言板的提问“证书什么时候可以领取？”已有客服回复，请前往留言板查看。', msgtype: 'board', minutesAgo: (2 * DAY) / MINUTE + 240, read: false },
+  {
+    title: '留言回复通知',
+    content: '您在留言板的提问“证书什么时候可以领取？”已有客服回复，请前往留言板查看。',
+    msgtype: 'board',
+    minutesAgo: (2 * DAY) / MINUTE + 240,
+    read: false,
+  },
   { title: '新课程上线', content: '《失智老人的沟通与照护》已上线，欢迎学习。', msgtype: 'course', minutesAgo: (3 * DAY) / MINUTE + 60, read: true },
   { title: '题库更新', content: '养老护理员题库新增50道练习题，快来练一练。', msgtype: 'question', minutesAgo: (5 * DAY) / MINUTE, read: true },
   { title: '考试安排通知', content: '养老护理员（初级）理论考试安排在下月10日，请提前复习。', msgtype: 'exam', minutesAgo: (8 * DAY) / MINUTE, read: true },
-  { title: '实名认证结果通知', content: '您提交的实名认证未通过审核：身份证人像面照片模糊，请重新拍摄后提交。', msgtype: 'auth', minutesAgo: (15 * DAY) / MINUTE, read: true },
+  {
+    title: '实名认证结果通知',
+    content: '您提交的实名认证未通过审核：身份证人像面照片模糊，请重新拍摄后提交。',
+    msgtype: 'auth',
+    minutesAgo: (15 * DAY) / MINUTE,
+    read: true,
+  },
   { title: '学习打卡提醒', content: '坚持每日学习打卡，连续7天可获得学习勋章。', msgtype: 'sign', minutesAgo: (30 * DAY) / MINUTE, read: true },
-  { title: '平台服务升级公告', content: '为提供更好的服务，平台将于本周日凌晨2:00至4:00进行系统升级，期间暂停服务。', msgtype: 'system', minutesAgo: (45 * DAY) / MINUTE, read: true },
-  { title: '母婴护理专题课程限时免费', content: '母婴护理专题课程本月限时免费学习，名额有限。', msgtype: 'course', minutesAgo: (60 * DAY) / MINUTE, read: true },
+  {
+    title: '平台服务升级公告',
+    content: '为提供更好的服务，平台将于本周日凌晨2:00至4:00进行系统升级，期间暂停服务。',
+    msgtype: 'system',
+    minutesAgo: (45 * DAY) / MINUTE,
+    read: true,
+  },
+  {
+    title: '母婴护理专题课程限时免费',
+    content: '母婴护理专题课程本月限时免费学习，名额有限。',
+    msgtype: 'course',
+    minutesAgo: (60 * DAY) / MINUTE,
+    read: true,
+  },
   { title: '证书发放通知', content: '您的“居家照护基础”结业证书已发放，可在“我的证书”中查看。', msgtype: 'cert', minutesAgo: (90 * DAY) / MINUTE, read: true },
   { title: '欢迎加入Tavoro', content: '感谢您注册Tavoro，完善个人资料后即可开始学习。', msgtype: 'system', minutesAgo: (120 * DAY) / MINUTE, read: true },
   { title: '春节服务安排', content: '春节期间客服热线照常服务，线下培训暂停一周。', msgtype: 'system', minutesAgo: (200 * DAY) / MINUTE, read: true },
@@ -48,9 +78,7 @@ export function seedMember(s: SeedContext): void {
   const { db } = s;
   const now = s.now();
 
-  const notice = db.prepare(
-    'INSERT INTO app_messages (member_id, title, content, msgtype, readstatus, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const notice = db.prepare('INSERT INTO app_messages (member_id, title, content, msgtype, readstatus, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const addNotices = (member: number, list: SeedNotice[]): void => {
     // oldest first, so that ids grow with time as they would
     for (const n of [...list].reverse()) notice.run(member, n.title, n.content, n.msgtype, n.read ? 1 : 0, now - n.minutesAgo * MINUTE);

@@ -31,7 +31,13 @@ const comments: SeedComment[] = [
   { courseId: 1, by: 'fresh', remark: '请问压疮分期的图片可以放大看吗？', hoursAgo: 30, reply: { content: '可以的，点击视频右下角全屏即可。', hoursAgo: 29 } },
   { courseId: 1, by: 'fresh', remark: '跟着练了三遍，终于掌握了。', hoursAgo: 5, likedBy: ['reviewer'] },
   { courseId: 2, by: 'reviewer', remark: '老年人用药的注意事项总结得很全面。', hoursAgo: 48 },
-  { courseId: null, by: 'demo', remark: '证书什么时候可以领取？', hoursAgo: 96, reply: { content: '考试通过后七个工作日内可在“我的证书”中查看。', hoursAgo: 90 } },
+  {
+    courseId: null,
+    by: 'demo',
+    remark: '证书什么时候可以领取？',
+    hoursAgo: 96,
+    reply: { content: '考试通过后七个工作日内可在“我的证书”中查看。', hoursAgo: 90 },
+  },
   { courseId: null, by: 'demo', remark: '希望增加失智老人照护的课程。', hoursAgo: 20 },
 ];
 
@@ -79,7 +85,9 @@ export const BOUGHT_BY_DEMO = 2;
  */
 function seedVideos({ db }: SeedContext): void {
   const rows = db.prepare('SELECT id, listed FROM online_courses').all() as { id: number; listed: number }[];
-  const update = db.prepare('UPDATE online_courses SET fileurl = ?, duration_seconds = ?, totalPeriod = CASE WHEN listed = 0 THEN ? ELSE totalPeriod END WHERE id = ?');
+  const update = db.prepare(
+    'UPDATE online_courses SET fileurl = ?, duration_seconds = ?, totalPeriod = CASE WHEN listed = 0 THEN ? ELSE totalPeriod END WHERE id = ?',
+  );
   for (const row of rows) {
     const video = videoFor(row.id);
     update.run(videoPath(video), video.seconds, periodText(video.seconds), row.id);

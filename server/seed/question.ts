@@ -149,9 +149,21 @@ export const exams: SeedExam[] = [
     questions: [
       { name: '老人卧床时，预防压疮最有效的措施是？', options: ['按摩受压发红处', '定时翻身', '局部涂抹爽身粉', '减少饮水'], right: 'B', remark: '' },
       { name: '测量血压前，老人应安静休息多长时间？', options: ['不需要休息', '5～10分钟', '30分钟', '1小时'], right: 'B', remark: '' },
-      { name: '为老人清洁口腔时，应注意哪些？', options: ['动作轻柔', '取下活动义齿', '昏迷老人可以漱口', '观察口腔黏膜'], right: 'ABD', multiple: true, remark: '' },
+      {
+        name: '为老人清洁口腔时，应注意哪些？',
+        options: ['动作轻柔', '取下活动义齿', '昏迷老人可以漱口', '观察口腔黏膜'],
+        right: 'ABD',
+        multiple: true,
+        remark: '',
+      },
       { name: '老人如厕后，擦拭会阴的方向是？', options: ['由后向前', '由前向后', '来回擦拭', '方向无所谓'], right: 'B', remark: '' },
-      { name: '老人发热时，可采取的物理降温方法有？', options: ['温水擦浴', '冰袋冷敷额头', '多穿衣服捂汗', '多饮温开水'], right: 'ABD', multiple: true, remark: '' },
+      {
+        name: '老人发热时，可采取的物理降温方法有？',
+        options: ['温水擦浴', '冰袋冷敷额头', '多穿衣服捂汗', '多饮温开水'],
+        right: 'ABD',
+        multiple: true,
+        remark: '',
+      },
     ],
   },
   {
@@ -160,11 +172,33 @@ export const exams: SeedExam[] = [
     passscore: 60,
     totalscore: 100,
     questions: [
-      { name: '与失智老人沟通时，下列做法正确的是？', options: ['语速快，一次说清多件事', '语速慢，一次只说一件事', '大声呵斥', '不予理睬'], right: 'B', remark: '' },
-      { name: '失智老人出现游走行为时，照护者首先应？', options: ['把老人锁在房间里', '确保环境安全并陪伴', '自行给予镇静药物', '大声制止'], right: 'B', remark: '' },
-      { name: '预防失智老人走失的措施有？', options: ['佩戴写有联系方式的手环', '门口安装提示装置', '鼓励老人独自外出', '保存老人近期照片'], right: 'ABD', multiple: true, remark: '' },
+      {
+        name: '与失智老人沟通时，下列做法正确的是？',
+        options: ['语速快，一次说清多件事', '语速慢，一次只说一件事', '大声呵斥', '不予理睬'],
+        right: 'B',
+        remark: '',
+      },
+      {
+        name: '失智老人出现游走行为时，照护者首先应？',
+        options: ['把老人锁在房间里', '确保环境安全并陪伴', '自行给予镇静药物', '大声制止'],
+        right: 'B',
+        remark: '',
+      },
+      {
+        name: '预防失智老人走失的措施有？',
+        options: ['佩戴写有联系方式的手环', '门口安装提示装置', '鼓励老人独自外出', '保存老人近期照片'],
+        right: 'ABD',
+        multiple: true,
+        remark: '',
+      },
       { name: '失智老人最早出现的常见症状是？', options: ['近期记忆减退', '肢体瘫痪', '视力丧失', '听力丧失'], right: 'A', remark: '' },
-      { name: '为失智老人安排日常活动时应注意？', options: ['活动规律、固定', '内容简单', '经常更换环境', '给予充足的时间'], right: 'ABD', multiple: true, remark: '' },
+      {
+        name: '为失智老人安排日常活动时应注意？',
+        options: ['活动规律、固定', '内容简单', '经常更换环境', '给予充足的时间'],
+        right: 'ABD',
+        multiple: true,
+        remark: '',
+      },
     ],
   },
   {
@@ -174,7 +208,13 @@ export const exams: SeedExam[] = [
     totalscore: 100,
     questions: [
       { name: '老人使用热水袋时，水温一般不超过？', options: ['40℃', '50℃', '70℃', '90℃'], right: 'B', remark: '' },
-      { name: '使用约束带时，应注意哪些？', options: ['只在必要时短时间使用', '定时松解并观察皮肤', '越紧越安全', '取得家属同意'], right: 'ABD', multiple: true, remark: '' },
+      {
+        name: '使用约束带时，应注意哪些？',
+        options: ['只在必要时短时间使用', '定时松解并观察皮肤', '越紧越安全', '取得家属同意'],
+        right: 'ABD',
+        multiple: true,
+        remark: '',
+      },
       { name: '老人跌倒后，照护人员首先应？', options: ['立即扶起', '判断老人意识和受伤情况', '让老人自己站起来', '马上喂水'], right: 'B', remark: '' },
       { name: '发现老人房间起火，首先应？', options: ['收拾贵重物品', '迅速转移老人并报警', '开窗通风', '乘电梯下楼'], right: 'B', remark: '' },
     ],
@@ -223,9 +263,7 @@ export function seedQuestions({ db, now: clock, member }: SeedContext): void {
   );
   const insertOption = db.prepare('INSERT INTO question_options (question_id, selectorname, content) VALUES (?, ?, ?)');
   const addQuestion = (q: SeedQuestion, level: number | null, sort: number): number => {
-    const id = Number(
-      insertQuestion.run({ level, name: q.name, type: q.multiple ? 1 : 0, right: q.right, remark: q.remark, sort }).lastInsertRowid,
-    );
+    const id = Number(insertQuestion.run({ level, name: q.name, type: q.multiple ? 1 : 0, right: q.right, remark: q.remark, sort }).lastInsertRowid);
     q.options.forEach((content, i) => insertOption.run(id, LETTERS[i], content));
     return id;
   };

@@ -23,7 +23,13 @@ describe('the server against the contract', () => {
       expect(entry!.methods, `${route.method} ${route.url} (${entry!.key})`).toContain(route.method);
     }
     // a key dropped from the server, or answered with fewer methods than the contract names, fails here
-    const answered = Object.entries(endpoints).map(([key, def]) => [key, served.filter((r) => r.url === def.path).map((r) => r.method).sort()]);
+    const answered = Object.entries(endpoints).map(([key, def]) => [
+      key,
+      served
+        .filter((r) => r.url === def.path)
+        .map((r) => r.method)
+        .sort(),
+    ]);
     expect(Object.fromEntries(answered)).toEqual(Object.fromEntries(Object.entries(endpoints).map(([key, def]) => [key, [...methodsOf(def)].sort()])));
   });
 

@@ -26,7 +26,10 @@ let freshToken: string;
 serverWithMembers((given) => ({ server, demo: demoToken, fresh: freshToken } = given));
 
 function ids(db: TestServer['app']['tavoro']['db'], sql: string): number[] {
-  return db.prepare(sql).all().map((row) => (row as { id: number }).id);
+  return db
+    .prepare(sql)
+    .all()
+    .map((row) => (row as { id: number }).id);
 }
 
 async function allPages(url: string, pageSize: number, token?: string): Promise<Course[]> {
@@ -110,9 +113,7 @@ describe('page size cap', () => {
     try {
       const db = big.app.tavoro.db;
       db.prepare("INSERT INTO course_types (id, level, nodeName) VALUES (1, 4, '栏目')").run();
-      const insert = db.prepare(
-        "INSERT INTO online_courses (coursename, typeid, createdate) VALUES (?, 1, '2025-01-01 00:00:00')",
-      );
+      const insert = db.prepare("INSERT INTO online_courses (coursename, typeid, createdate) VALUES (?, 1, '2025-01-01 00:00:00')");
       for (let i = 0; i < 60; i++) insert.run(`课程${i}`);
       const reply = await get<CoursePage>(big.app, `${LATEST}?pageNum=1&pageSize=500`);
       expect(reply.data.onlineCourseList).toHaveLength(50);
@@ -173,10 +174,28 @@ describe('the course type tree', () => {
   });
 
   it.each([
-    [2, [['基础照护', ['生活照料', '安全防护', '清洁与排泄照护']], ['专业技能', ['康复护理', '认知症照护', '常见病照护']]]],
-    [3, [['产妇护理', ['月子护理']], ['新生儿护理', ['新生儿日常护理', '0-3岁 早期发展']]]],
+    [
+      2,
+      [
+        ['基础照护', ['生活照料', '安全防护', '清洁与排泄照护']],
+        ['专业技能', ['康复护理', '认知症照护', '常见病照护']],
+      ],
+    ],
+    [
+      3,
+      [
+        ['产妇护理', ['月子护理']],
+        ['新生儿护理', ['新生儿日常护理', '0-3岁 早期发展']],
+      ],
+    ],
     // a group without columns comes with an empty list
-    [4, [['职业规范', ['法规与伦理', '沟通技巧']], ['职业发展', []]]],
+    [
+      4,
+      [
+        ['职业规范', ['法规与伦理', '沟通技巧']],
+        ['职业发展', []],
+      ],
+    ],
     // not a top category
     [5, []],
     [9999, []],
@@ -213,8 +232,7 @@ describe('the course type tree', () => {
 });
 
 describe('column course lists', () => {
-  const column = (typeid: number, pageNum: number) =>
-    get<CoursePage>(server.app, `${COLUMN}?mobiletype=app&typeid=${typeid}&pageNum=${pageNum}&pageSize=8`);
+  const column = (typeid: number, pageNum: number) => get<CoursePage>(server.app, `${COLUMN}?mobiletype=app&typeid=${typeid}&pageNum=${pageNum}&pageSize=8`);
 
   it.each([
     ['exactly one page', 18, [8, 0]],
@@ -289,7 +307,12 @@ describe("a member's learning lists", () => {
     const db = server.app.tavoro.db;
     const freshId = (db.prepare('SELECT id FROM members WHERE phonenum = ?').get(FRESH_PHONE) as { id: number }).id;
     const buy = db.prepare('INSERT INTO course_purchases (member_id, course_id, price_fen, created_at) VALUES (?, ?, 100, ?)');
-    for (const [courseId, at] of [[303, 1], [4, 2], [131, 3]]) buy.run(freshId, courseId, at);
+    for (const [courseId, at] of [
+      [303, 1],
+      [4, 2],
+      [131, 3],
+    ])
+      buy.run(freshId, courseId, at);
     try {
       const groups = await get<TypeRecord[]>(server.app, PAID_TYPES, freshToken);
       expect(tree(groups.data)).toEqual([

@@ -7,8 +7,7 @@ import { buildServer } from '../src/app.ts';
 import { appliedMigrations, migrate, openDatabase } from '../src/db.ts';
 import { migrations } from '../src/migrations/index.ts';
 
-const count = (db: Database.Database, table: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (db: Database.Database, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 const a = { name: 'a-1', sql: 'CREATE TABLE a (x)' };
 const b = { name: 'b-1', sql: 'CREATE TABLE b (y)' };
@@ -50,7 +49,10 @@ describe('migrations', () => {
 
   it('brings a database of the earlier changes up to date, its course totals counted from the courses it holds', () => {
     const db = new Database(':memory:');
-    migrate(db, migrations.filter((m) => !['core-3', 'member-3', 'news-2', 'play-3'].includes(m.name)));
+    migrate(
+      db,
+      migrations.filter((m) => !['core-3', 'member-3', 'news-2', 'play-3'].includes(m.name)),
+    );
     db.exec(`INSERT INTO course_types (id, level, nodeName) VALUES (7, 4, '栏目');
       INSERT INTO online_courses (coursename, typeid, paid, isrecommend, listed, createdate) VALUES
         ('甲', 7, 0, 1, 1, '2025-01-01'), ('乙', 7, 1, 0, 1, '2025-01-02'), ('丙', 7, 0, 0, 0, '2025-01-03')`);
@@ -109,7 +111,9 @@ describe('demo members', () => {
       { phonenum: '13800000000', name: '体验账号' },
     ]);
     // the demo member keeps its courses in progress
-    const started = app.tavoro.db.prepare('SELECT COUNT(*) AS n FROM learn_progress p JOIN members m ON m.id = p.member_id WHERE m.phonenum = ?').get('13700000001');
+    const started = app.tavoro.db
+      .prepare('SELECT COUNT(*) AS n FROM learn_progress p JOIN members m ON m.id = p.member_id WHERE m.phonenum = ?')
+      .get('13700000001');
     expect(started).toEqual({ n: 3 });
     await app.close();
   });

@@ -8,7 +8,7 @@ afterEach(async () => {
 });
 
 describe('dev SMS outbox', () => {
-  it("lists the codes sent to one phone, newest first", async () => {
+  it('lists the codes sent to one phone, newest first', async () => {
     server = await startServer();
     const sent: string[] = [];
     for (let i = 0; i < 3; i++) {

@@ -27,7 +27,11 @@ function median(xs: number[]): number {
 
 describe('password login', () => {
   it('takes as long for a phone that is not registered as for one that is', async () => {
-    const s = await start({ settings: { limits: { ...defaultLimits, loginFailuresPerPhone: { max: 1000, windowMs: MINUTE }, loginFailuresPerAddress: { max: 1000, windowMs: MINUTE } } } });
+    const s = await start({
+      settings: {
+        limits: { ...defaultLimits, loginFailuresPerPhone: { max: 1000, windowMs: MINUTE }, loginFailuresPerAddress: { max: 1000, windowMs: MINUTE } },
+      },
+    });
     const time = async (phonenum: string) => {
       const t0 = process.hrtime.bigint();
       const reply = await postFrom(s, LOGIN, { phonenum, passwd: 'not-the-password' });
@@ -88,7 +92,11 @@ describe('limits under concurrency', () => {
 
   it('checks at most five of a hundred guesses at one phone sent at once, and the right one among them does not get in', async () => {
     const s = await start();
-    const guesses = Array.from({ length: 100 }, (_, i) => ({ phonenum: DEMO_PHONE, passwd: i === 50 ? DEMO_PASSWORD : `guess-${i}`, ip: `198.51.100.${i + 1}` }));
+    const guesses = Array.from({ length: 100 }, (_, i) => ({
+      phonenum: DEMO_PHONE,
+      passwd: i === 50 ? DEMO_PASSWORD : `guess-${i}`,
+      ip: `198.51.100.${i + 1}`,
+    }));
     // the right password comes late in the burst, as a guesser's would
     guesses.push(guesses.splice(50, 1)[0]!);
     const { replies, checked } = await atOnce(s, guesses);
@@ -144,7 +152,7 @@ describe('limits and marks across a restart', () => {
     let s = await start({ db, settings });
     for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
     const ticket = (await postFrom(s, SEND, { phonenum: FRESH_PHONE })).data as { rcode: string };
-    const vcode = (s.app.tavoro.db.prepare('SELECT vcode FROM sms_codes WHERE rcode = ?').pluck().get(ticket.rcode)) as string;
+    const vcode = s.app.tavoro.db.prepare('SELECT vcode FROM sms_codes WHERE rcode = ?').pluck().get(ticket.rcode) as string;
     expect((await postFrom(s, '/api/security/checkvcode', { phonenum: FRESH_PHONE, vcode, rcode: ticket.rcode })).status).toBe(200);
     const now = s.clock.now;
     await s.app.close();
@@ -161,7 +169,7 @@ describe('limits and marks across a restart', () => {
     expect(reset.json()).toMatchObject({ status: 200 });
   });
 
-  it('lifts a phone\'s lockout through the dev route, and only with dev routes on', async () => {
+  it("lifts a phone's lockout through the dev route, and only with dev routes on", async () => {
     const s = await start();
     for (let i = 0; i < 5; i++) await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: 'wrong' });
     expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(429);
@@ -169,7 +177,12 @@ describe('limits and marks across a restart', () => {
     expect((await postFrom(s, LOGIN, { phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })).status).toBe(200);
 
     const plain = await start({ dev: false });
-    const res = await plain.app.inject({ method: 'POST', url: '/dev/lockout/clear', payload: form({ phonenum: DEMO_PHONE }), headers: { 'content-type': FORM_TYPE } });
+    const res = await plain.app.inject({
+      method: 'POST',
+      url: '/dev/lockout/clear',
+      payload: form({ phonenum: DEMO_PHONE }),
+      headers: { 'content-type': FORM_TYPE },
+    });
     expect(res.statusCode).toBe(404);
   });
 });
@@ -203,7 +216,10 @@ describe('requests of many parameters', () => {
 
   it.each([
     ['a query', (n: number) => ({ method: 'GET' as const, url: `/api/campaign/banner?type=H5INDEX&${many(n)}` })],
-    ['a form body', (n: number) => ({ method: 'POST' as const, url: SEND, payload: `phonenum=13600000001&${many(n)}`, headers: { 'content-type': FORM_TYPE } })],
+    [
+      'a form body',
+      (n: number) => ({ method: 'POST' as const, url: SEND, payload: `phonenum=13600000001&${many(n)}`, headers: { 'content-type': FORM_TYPE } }),
+    ],
   ])('refuses %s of more than 1000 parameters with the envelope, and takes 1000', async (_case, request) => {
     const s = await start();
     const refused = await s.app.inject(request(1000));

@@ -80,11 +80,7 @@ export function envelopeOf<T = unknown>(response: LightMyRequestResponse): Envel
   return response.json<Envelope<T>>();
 }
 
-export async function get<T = unknown>(
-  app: FastifyInstance,
-  url: string,
-  token?: string,
-): Promise<Envelope<T>> {
+export async function get<T = unknown>(app: FastifyInstance, url: string, token?: string): Promise<Envelope<T>> {
   const response = await app.inject({
     method: 'GET',
     url,

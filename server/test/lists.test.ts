@@ -31,14 +31,30 @@ function addCourses(s: TestServer, count: number, fields: { typeid?: number; pai
 describe('course list totals, kept as the catalogue changes', () => {
   it.each([
     ['new courses', (s: TestServer) => addCourses(s, 5)],
-    ['a course unlisted', (s: TestServer) => s.app.tavoro.db.prepare('UPDATE online_courses SET listed = 0 WHERE id = (SELECT MIN(id) FROM online_courses WHERE typeid = 18)').run()],
-    ['free courses made paid', (s: TestServer) => s.app.tavoro.db.prepare('UPDATE online_courses SET paid = 1 WHERE paid = 0 AND listed = 1 AND id % 2 = 0').run()],
-    ['a course moved to another column', (s: TestServer) => s.app.tavoro.db.prepare('UPDATE online_courses SET typeid = 18 WHERE listed = 1 AND typeid = 19 AND id = (SELECT MIN(id) FROM online_courses WHERE typeid = 19)').run()],
+    [
+      'a course unlisted',
+      (s: TestServer) =>
+        s.app.tavoro.db.prepare('UPDATE online_courses SET listed = 0 WHERE id = (SELECT MIN(id) FROM online_courses WHERE typeid = 18)').run(),
+    ],
+    [
+      'free courses made paid',
+      (s: TestServer) => s.app.tavoro.db.prepare('UPDATE online_courses SET paid = 1 WHERE paid = 0 AND listed = 1 AND id % 2 = 0').run(),
+    ],
+    [
+      'a course moved to another column',
+      (s: TestServer) =>
+        s.app.tavoro.db
+          .prepare('UPDATE online_courses SET typeid = 18 WHERE listed = 1 AND typeid = 19 AND id = (SELECT MIN(id) FROM online_courses WHERE typeid = 19)')
+          .run(),
+    ],
     ['recommendations withdrawn', (s: TestServer) => s.app.tavoro.db.prepare('UPDATE online_courses SET isrecommend = 0').run()],
-    ['courses deleted', (s: TestServer) => {
-      addCourses(s, 3);
-      s.app.tavoro.db.prepare("DELETE FROM online_courses WHERE coursename LIKE '加课%'").run();
-    }],
+    [
+      'courses deleted',
+      (s: TestServer) => {
+        addCourses(s, 3);
+        s.app.tavoro.db.prepare("DELETE FROM online_courses WHERE coursename LIKE '加课%'").run();
+      },
+    ],
   ])('after %s, every list gives the total the courses make', async (_case, change) => {
     const s = await start();
     change(s);
@@ -81,7 +97,12 @@ describe('course list pages', () => {
     const { tokenid } = await login(s.app);
     const walked = [];
     for (let n = 1; n <= 3; n++) walked.push(...(await page(s, LISTS.latest.path, n, 4, tokenid)).onlineCourseList);
-    const progress = new Map(s.app.tavoro.db.prepare('SELECT course_id, rate FROM learn_progress p JOIN members m ON m.id = p.member_id WHERE m.phonenum = ?').raw().all('13912345678') as [number, number][]);
+    const progress = new Map(
+      s.app.tavoro.db
+        .prepare('SELECT course_id, rate FROM learn_progress p JOIN members m ON m.id = p.member_id WHERE m.phonenum = ?')
+        .raw()
+        .all('13912345678') as [number, number][],
+    );
     for (const course of walked) expect(course.ratePercent).toBe(progress.get(course.id) ?? 0);
     expect(walked.some((c) => c.ratePercent > 0)).toBe(true);
   });
@@ -92,8 +113,15 @@ describe('continueCourses', () => {
     const s = await start({ settings: { continueCoursesMax: 2 } });
     const { tokenid, id } = await login(s.app);
     const db = s.app.tavoro.db;
-    const courses = db.prepare('SELECT id FROM online_courses WHERE listed = 1 AND id NOT IN (SELECT course_id FROM learn_progress WHERE member_id = ?) LIMIT 4').pluck().all(id) as number[];
-    courses.forEach((course, i) => db.prepare('INSERT INTO learn_progress (member_id, course_id, watched_seconds, rate, updated_at) VALUES (?, ?, 5, 0.5, ?)').run(id, course, s.clock.now + i));
+    const courses = db
+      .prepare('SELECT id FROM online_courses WHERE listed = 1 AND id NOT IN (SELECT course_id FROM learn_progress WHERE member_id = ?) LIMIT 4')
+      .pluck()
+      .all(id) as number[];
+    courses.forEach((course, i) =>
+      db
+        .prepare('INSERT INTO learn_progress (member_id, course_id, watched_seconds, rate, updated_at) VALUES (?, ?, 5, 0.5, ?)')
+        .run(id, course, s.clock.now + i),
+    );
     const reply = await get<{ id: number }[]>(s.app, `${COURSES}/continueCourses`, tokenid);
     expect(reply.data.map((c) => c.id)).toEqual([courses[3], courses[2]]);
   });
@@ -101,21 +129,52 @@ describe('continueCourses', () => {
 
 describe('kept totals of the other lists', () => {
   type Check = (s: TestServer, token: string, member: number) => Promise<[number, number]>;
-  const count = (s: TestServer, text: string, ...args: unknown[]) => s.app.tavoro.db.prepare(text).pluck().get(...args) as number;
-  const total = async (s: TestServer, url: string, token: string, field = 'total') => ((await get<Record<string, number>>(s.app, url, token)).data)[field]!;
+  const count = (s: TestServer, text: string, ...args: unknown[]) =>
+    s.app.tavoro.db
+      .prepare(text)
+      .pluck()
+      .get(...args) as number;
+  const total = async (s: TestServer, url: string, token: string, field = 'total') => (await get<Record<string, number>>(s.app, url, token)).data[field]!;
   const checks: Record<string, Check> = {
-    notices: async (s, t, m) => [await total(s, '/api/appmessage/list?pageNum=1&pageSize=12', t), count(s, 'SELECT COUNT(*) FROM app_messages WHERE member_id = ?', m)],
-    'course favourites': async (s, t, m) => [await total(s, '/api/favor/course/list?pageNum=1&pageSize=8', t), count(s, 'SELECT COUNT(*) FROM course_favorites WHERE member_id = ?', m)],
-    'article favourites': async (s, t, m) => [await total(s, '/api/favor/article/list?pageNum=1&pageSize=8', t), count(s, 'SELECT COUNT(*) FROM article_favorites WHERE member_id = ?', m)],
+    notices: async (s, t, m) => [
+      await total(s, '/api/appmessage/list?pageNum=1&pageSize=12', t),
+      count(s, 'SELECT COUNT(*) FROM app_messages WHERE member_id = ?', m),
+    ],
+    'course favourites': async (s, t, m) => [
+      await total(s, '/api/favor/course/list?pageNum=1&pageSize=8', t),
+      count(s, 'SELECT COUNT(*) FROM course_favorites WHERE member_id = ?', m),
+    ],
+    'article favourites': async (s, t, m) => [
+      await total(s, '/api/favor/article/list?pageNum=1&pageSize=8', t),
+      count(s, 'SELECT COUNT(*) FROM article_favorites WHERE member_id = ?', m),
+    ],
     'articles of a column': async (s, t) => {
       const key = s.app.tavoro.db.prepare('SELECT uuidkey FROM news_columns WHERE id = 1').pluck().get();
-      return [await total(s, `/api/cms/articlelist?columnuuidkey=${key}&pageNum=1&pageSize=8`, t, 'totalRecord'), count(s, 'SELECT COUNT(*) FROM articles WHERE column_id = 1')];
+      return [
+        await total(s, `/api/cms/articlelist?columnuuidkey=${key}&pageNum=1&pageSize=8`, t, 'totalRecord'),
+        count(s, 'SELECT COUNT(*) FROM articles WHERE column_id = 1'),
+      ];
     },
-    "an article's comments": async (s, t) => [await total(s, '/api/cms/articlecomment/list?articleid=1&pageNum=1&pageSize=8', t, 'totalRecord'), count(s, 'SELECT COUNT(*) FROM article_comments WHERE article_id = 1')],
-    "a course's comments": async (s, t) => [await total(s, '/api/learn/messageboard/list?courseid=1&pageNum=1&pageSize=8', t, 'totalRecord'), count(s, 'SELECT COUNT(*) FROM board_messages WHERE course_id = 1')],
-    'watched courses': async (s, t, m) => [await total(s, `${COURSES}/historylist?mobiletype=app&typeid=&pageNum=1&pageSize=8`, t), count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ?', m)],
-    'started courses': async (s, t, m) => [await total(s, `${COURSES}/learnRecordList?pageNum=1&pageSize=8`, t), count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ? AND rate > 0', m)],
-    'unfinished courses': async (s, t, m) => [await total(s, `${COURSES}/continueCourseList?pageNum=1&pageSize=8`, t), count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ? AND rate > 0 AND rate < 1', m)],
+    "an article's comments": async (s, t) => [
+      await total(s, '/api/cms/articlecomment/list?articleid=1&pageNum=1&pageSize=8', t, 'totalRecord'),
+      count(s, 'SELECT COUNT(*) FROM article_comments WHERE article_id = 1'),
+    ],
+    "a course's comments": async (s, t) => [
+      await total(s, '/api/learn/messageboard/list?courseid=1&pageNum=1&pageSize=8', t, 'totalRecord'),
+      count(s, 'SELECT COUNT(*) FROM board_messages WHERE course_id = 1'),
+    ],
+    'watched courses': async (s, t, m) => [
+      await total(s, `${COURSES}/historylist?mobiletype=app&typeid=&pageNum=1&pageSize=8`, t),
+      count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ?', m),
+    ],
+    'started courses': async (s, t, m) => [
+      await total(s, `${COURSES}/learnRecordList?pageNum=1&pageSize=8`, t),
+      count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ? AND rate > 0', m),
+    ],
+    'unfinished courses': async (s, t, m) => [
+      await total(s, `${COURSES}/continueCourseList?pageNum=1&pageSize=8`, t),
+      count(s, 'SELECT COUNT(*) FROM learn_progress WHERE member_id = ? AND rate > 0 AND rate < 1', m),
+    ],
   };
 
   it('give what the rows make, after members and the service have added, moved and removed them', async () => {

@@ -22,7 +22,8 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const query = (record: Record<string, string | number>): string => new URLSearchParams(Object.entries(record).map(([k, v]): [string, string] => [k, String(v)])).toString();
+const query = (record: Record<string, string | number>): string =>
+  new URLSearchParams(Object.entries(record).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
 async function detail(token: string): Promise<Record<string, unknown>> {
   const reply = await get<Record<string, unknown>>(server.app, DETAIL, token);
@@ -323,7 +324,12 @@ describe('real-name verification', () => {
     const { tokenid } = await login(server.app);
     const before = (await get<{ id: number; personalidBackurl: string }>(server.app, AUTH_DETAIL, tokenid)).data;
     const [front] = await photos(tokenid);
-    const sent = await post(server.app, AUTH, { id: before.id, personalidFronturl: front, personalidBackurl: before.personalidBackurl, membername: '王晓梅' }, tokenid);
+    const sent = await post(
+      server.app,
+      AUTH,
+      { id: before.id, personalidFronturl: front, personalidBackurl: before.personalidBackurl, membername: '王晓梅' },
+      tokenid,
+    );
     expect(sent.status).toBe(200);
     expect((await get(server.app, AUTH_DETAIL, tokenid)).data).toMatchObject({
       id: before.id,
@@ -340,7 +346,12 @@ describe('real-name verification', () => {
     const fresh = await login(server.app, FRESH_PHONE);
     const freshApplication = (await get<{ id: number; personalidFronturl: string; personalidBackurl: string }>(server.app, AUTH_DETAIL, fresh.tokenid)).data;
     const [front, back] = await photos(demo.tokenid);
-    const sent = await post(server.app, AUTH, { id: freshApplication.id, personalidFronturl: front, personalidBackurl: back, membername: '王晓梅' }, demo.tokenid);
+    const sent = await post(
+      server.app,
+      AUTH,
+      { id: freshApplication.id, personalidFronturl: front, personalidBackurl: back, membername: '王晓梅' },
+      demo.tokenid,
+    );
     expect(sent).toEqual({ status: 404, message: '认证申请不存在', data: null });
     expect((await get(server.app, AUTH_DETAIL, fresh.tokenid)).data).toMatchObject({ membername: '李春燕', auditStatus: 2 });
   });

@@ -9,8 +9,7 @@ serverWithMembers((given) => ({ server, demo, fresh } = given));
 
 const detail = (id: number | string, token?: string) => get<CourseDetail>(server.app, `/api/edu/onlinecourse/detail?courseid=${id}`, token);
 const catalogue = (query: string) => get<Catalogue>(server.app, `/api/edu/onlinecourse/cataloglist?${query}`, demo);
-const authority = (id: number, token: string) =>
-  get<{ hasPlayAuthority: boolean }>(server.app, `/api/edu/onlinecourse/hasPlayAuthority?courseId=${id}`, token);
+const authority = (id: number, token: string) => get<{ hasPlayAuthority: boolean }>(server.app, `/api/edu/onlinecourse/hasPlayAuthority?courseId=${id}`, token);
 const playNum = (id: number, token = demo) => get(server.app, `/api/edu/onlinecourse/addPlayNum?courseid=${id}`, token);
 const report = (id: number, seconds: number, token = demo) =>
   get<{ watchPeriodSecond: number; ratePercent: number }>(server.app, `/api/learn/learnrate/create?courseId=${id}&watchPeriodSecond=${seconds}`, token);
@@ -69,7 +68,11 @@ describe('catalogue', () => {
     expect(lesson).toMatchObject({ id: 101, coursename: '协助老人进食与饮水', paid: 0, totalPeriod: '45秒' });
     expect(lesson.banner).toMatch(/\/media\/courses\/course-1\.svg$/);
     const paid = (await catalogue('courseid=2&pageNum=1&pageSize=99')).data.jsonArray[0];
-    expect(Object.values(paid).flat().map((l) => l.paid)).toEqual([1, 1, 1]);
+    expect(
+      Object.values(paid)
+        .flat()
+        .map((l) => l.paid),
+    ).toEqual([1, 1, 1]);
   });
 
   it('pages through the lessons', async () => {

@@ -104,7 +104,7 @@ describe('question practice', () => {
     expect(await answer(id!, given, reviewer)).toEqual({ status: 200, message: 'success', data: { isright } });
   });
 
-  it('keeps a member\'s wrong answer in the member\'s wrong bank, with the chosen options, and nothing for a right one', async () => {
+  it("keeps a member's wrong answer in the member's wrong bank, with the chosen options, and nothing for a right one", async () => {
     const level = '高级护理员';
     const before = await wrongCounts(fresh);
     const [single, multiple] = await questionsOf(level);
@@ -118,13 +118,17 @@ describe('question practice', () => {
     const bank = await wrongList(level, fresh);
     expect(bank.map((x) => x.id)).toEqual([single!.id, multiple!.id]);
     expect(bank.every((x) => x.answered === true && typeof x.rightanswer === 'string' && typeof x.remark === 'string')).toBe(true);
-    const chosen = (x: Question) => x.questionSelectorList.filter((o) => o.selected).map((o) => o.selectorname).join('');
+    const chosen = (x: Question) =>
+      x.questionSelectorList
+        .filter((o) => o.selected)
+        .map((o) => o.selectorname)
+        .join('');
     expect(bank.map(chosen)).toEqual([wrongLetter, 'BC']);
     // another member's bank is untouched
     expect(await wrongList(level, reviewer)).toEqual([]);
   });
 
-  it('judges a visitor\'s answer without keeping it anywhere', async () => {
+  it("judges a visitor's answer without keeping it anywhere", async () => {
     const [question] = await questionsOf('中级护理员');
     const kept = () => (app.tavoro.db.prepare('SELECT COUNT(*) AS n FROM wrong_questions').get() as { n: number }).n;
     const before = kept();
@@ -151,11 +155,11 @@ describe('question practice', () => {
 });
 
 describe('wrong bank', () => {
-  it('counts the demo member\'s mistakes for every level, levels without any included', async () => {
+  it("counts the demo member's mistakes for every level, levels without any included", async () => {
     expect(await wrongCounts(demo)).toEqual({ 初级护理员: 0, 中级护理员: 3, 高级护理员: 0 });
   });
 
-  it('removes a question from the member\'s own bank only, once', async () => {
+  it("removes a question from the member's own bank only, once", async () => {
     const level = '中级护理员';
     const [first, second] = await wrongList(level, demo);
     // another member cannot remove the demo member's question
@@ -203,7 +207,8 @@ describe('exams', () => {
     expect(await handIn(exam.id, JSON.stringify(sheet), fresh, '00:07:31')).toEqual({ status: 200, message: 'success', data: { score: 60, isqualified: 1 } });
     expect((await exams(fresh)).find((e) => e.id === exam.id)!.examed).toBe(true);
 
-    const scores = (await get<{ id: number; examname: string; createdate: string; createtime: string; score: number }[]>(app, '/api/edu/exam/scorelist', fresh)).data;
+    const scores = (await get<{ id: number; examname: string; createdate: string; createtime: string; score: number }[]>(app, '/api/edu/exam/scorelist', fresh))
+      .data;
     expect(scores).toEqual([{ id: expect.any(Number), examname: '失智老人照护专项考试', createdate: '2025-05-06', createtime: '10:00', score: 60 }]);
     const detail = await get(app, `/api/edu/exam/scoredetail?id=${scores[0]!.id}`, fresh);
     expect(detail.data).toEqual({ score: 60, isqualified: 1, answertime: '00:07:31', rightnum: 3, wrongnum: 2, rightpercent: '60%' });
@@ -245,7 +250,7 @@ describe('exams', () => {
     expect((await handIn(exam.id, '[]', reviewer, answertime)).message).toBe('参数错误');
   });
 
-  it('hands the demo member\'s earlier result back as it was kept', async () => {
+  it("hands the demo member's earlier result back as it was kept", async () => {
     const [result] = (await get<{ id: number; examname: string; score: number }[]>(app, '/api/edu/exam/scorelist', demo)).data;
     expect(result).toMatchObject({ examname: '初级护理员结业考试', score: 80 });
     expect((await get(app, `/api/edu/exam/scoredetail?id=${result!.id}`, demo)).data).toEqual({
@@ -259,7 +264,7 @@ describe('exams', () => {
   });
 });
 
-describe('exam timing, on the server\'s clock', () => {
+describe("exam timing, on the server's clock", () => {
   // "老年人安全防护考试": 15 minutes, taken by nobody yet
   let timed: TestServer;
   let token: string;
@@ -314,7 +319,7 @@ describe('exam timing, on the server\'s clock', () => {
 });
 
 describe('certificates', () => {
-  it('lists the member\'s certificates, newest first, with pictures on this server', async () => {
+  it("lists the member's certificates, newest first, with pictures on this server", async () => {
     const list = (await get<Certificate[]>(app, '/api/studentcert/list', demo)).data;
     expect(list.map((c) => c.createdate)).toEqual(['2025-04-02', '2025-03-18', '2024-12-20']);
     for (const cert of list) expect(cert.logo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/certificates\/cert-\d\.svg$/);

@@ -1,17 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clientOf,
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  FRESH_PHONE,
-  form,
-  get,
-  login,
-  outbox,
-  post,
-  startServer,
-  type TestServer,
-} from './helpers.ts';
+import { clientOf, DEMO_PASSWORD, DEMO_PHONE, FRESH_PHONE, form, get, login, outbox, post, startServer, type TestServer } from './helpers.ts';
 
 const SEND = '/api/security/sendvcode';
 const CODE_LOGIN = '/api/security/codelogin';
@@ -60,9 +48,11 @@ describe('passwdlogin', () => {
   });
 
   it('stores passwords only as salted scrypt hashes', () => {
-    const rows = server.app.tavoro.db
-      .prepare('SELECT phonenum, passwd_hash, passwd_salt FROM members')
-      .all() as { phonenum: string; passwd_hash: string; passwd_salt: string }[];
+    const rows = server.app.tavoro.db.prepare('SELECT phonenum, passwd_hash, passwd_salt FROM members').all() as {
+      phonenum: string;
+      passwd_hash: string;
+      passwd_salt: string;
+    }[];
     expect(rows).toHaveLength(3);
     for (const row of rows) {
       expect(row.passwd_hash).toMatch(/^[0-9a-f]{128}$/);
@@ -88,16 +78,13 @@ describe('passwdlogin', () => {
 });
 
 describe('sendvcode', () => {
-  it.each(['', '12912345678', '1391234567', '139123456789', '139 1234567', '+8613912345678'])(
-    'refuses the phone number %j',
-    async (phonenum) => {
-      expect(await post(server.app, SEND, { phonenum })).toEqual({
-        status: 400,
-        message: '请输入正确的手机号码',
-        data: null,
-      });
-    },
-  );
+  it.each(['', '12912345678', '1391234567', '139123456789', '139 1234567', '+8613912345678'])('refuses the phone number %j', async (phonenum) => {
+    expect(await post(server.app, SEND, { phonenum })).toEqual({
+      status: 400,
+      message: '请输入正确的手机号码',
+      data: null,
+    });
+  });
 
   it('hands out a ticket and puts a four-digit code in the outbox', async () => {
     const { rcode, vcode } = await sendCode(DEMO_PHONE);
@@ -246,8 +233,7 @@ function passwords(phonenum: string, passwd: string, extra: Record<string, strin
   return { phonenum, passwd, retrypasswd: passwd, inviterid: '', ...extra };
 }
 
-const setpasswd = (params: Record<string, string>, token?: string) =>
-  get<{ memberid: number }>(server.app, `${SETPASSWD}?${query(params)}`, token);
+const setpasswd = (params: Record<string, string>, token?: string) => get<{ memberid: number }>(server.app, `${SETPASSWD}?${query(params)}`, token);
 const resetpasswd = (params: Record<string, string>, token?: string) => get(server.app, `${RESETPASSWD}?${query(params)}`, token);
 
 async function outsideLogin(openid: string): Promise<{ id: number; phonenum: string; tokenid: string }> {
@@ -314,12 +300,15 @@ describe('setpasswd and setbasicinfo', () => {
 
   it.each([
     ['a demo member', async () => server.app.tavoro.db.prepare('SELECT id FROM members WHERE phonenum = ?').pluck().get(DEMO_PHONE) as number],
-    ['a new account after 30 minutes', async () => {
-      await verify(NEW_PHONE);
-      const { memberid } = (await setpasswd(passwords(NEW_PHONE, 'secret'))).data;
-      server.clock.advance(30 * MINUTE);
-      return memberid;
-    }],
+    [
+      'a new account after 30 minutes',
+      async () => {
+        await verify(NEW_PHONE);
+        const { memberid } = (await setpasswd(passwords(NEW_PHONE, 'secret'))).data;
+        server.clock.advance(30 * MINUTE);
+        return memberid;
+      },
+    ],
     ['an id that names nobody', async () => 9999],
   ])('refuses the first profile of %s, signing nobody in', async (_case, memberOf) => {
     const memberid = await memberOf();
@@ -377,10 +366,14 @@ describe('resetpasswd', () => {
 
   it.each([
     ['for another phone', async () => verify(DEMO_PHONE), FRESH_PHONE],
-    ['older than ten minutes', async () => {
-      await verify(FRESH_PHONE);
-      server.clock.advance(9 * MINUTE);
-    }, FRESH_PHONE],
+    [
+      'older than ten minutes',
+      async () => {
+        await verify(FRESH_PHONE);
+        server.clock.advance(9 * MINUTE);
+      },
+      FRESH_PHONE,
+    ],
     ["proven with a member's token, used without it", async () => verify(FRESH_PHONE, (await login(server.app, FRESH_PHONE)).tokenid), FRESH_PHONE],
   ])('does not take a mark %s', async (_case, prepare, phonenum) => {
     await prepare();
@@ -418,7 +411,7 @@ describe('bindphonenum', () => {
 
   it.each([
     ['proven by a visitor', async () => verify(NEW_PHONE)],
-    ['proven with another member\'s token', async () => verify(NEW_PHONE, (await login(server.app)).tokenid)],
+    ["proven with another member's token", async () => verify(NEW_PHONE, (await login(server.app)).tokenid)],
     ['of another phone', async (token: string) => verify('13600000022', token)],
   ])('refuses a mark %s', async (_case, prepare) => {
     const outside = await outsideLogin(OPENID);
@@ -470,9 +463,7 @@ describe('h5bindPhonenum', () => {
     const ticket = await sendCode(NEW_PHONE);
     const params = { openid, phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode, inviterid: '' };
     expect(await post(server.app, H5BIND, params)).toEqual({ status: 400, message: '账号信息已失效，请重新授权', data: null });
-    expect((await post(server.app, CODE_LOGIN, { phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode })).message).toBe(
-      '该手机号尚未注册',
-    );
+    expect((await post(server.app, CODE_LOGIN, { phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode })).message).toBe('该手机号尚未注册');
   });
 
   it.each([
@@ -492,7 +483,12 @@ describe('h5bindPhonenum', () => {
     expect(server.app.tavoro.db.prepare('SELECT COUNT(*) FROM tokens WHERE member_id = ?').pluck().get(victim.id)).toBe(1);
     // signed in, the member binds a phone through the account
     const ticket = await sendCode(NEW_PHONE);
-    const bound = await post<{ id: number }>(server.app, H5BIND, { openid: OPENID, phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode, inviterid: '' }, victim.tokenid);
+    const bound = await post<{ id: number }>(
+      server.app,
+      H5BIND,
+      { openid: OPENID, phonenum: NEW_PHONE, vcode: ticket.vcode, rcode: ticket.rcode, inviterid: '' },
+      victim.tokenid,
+    );
     expect([bound.status, bound.data.id]).toEqual([200, victim.id]);
     server.clock.advance(MINUTE);
     // from then on a code of that phone signs the member in through the account, a code of another never
@@ -545,7 +541,11 @@ describe('a proven code belongs to the client that proved it', () => {
 
   it.each([
     ['one phone', (i: number) => ({ ip: `203.0.113.${i + 1}`, phone: FRESH_PHONE, other: { ip: '203.0.113.199', phone: FRESH_PHONE } }), 5],
-    ['one client address', (i: number) => ({ ip: '203.0.113.66', phone: `136000001${String(i).padStart(2, '0')}`, other: { ip: '203.0.113.66', phone: '13600000299' } }), 20],
+    [
+      'one client address',
+      (i: number) => ({ ip: '203.0.113.66', phone: `136000001${String(i).padStart(2, '0')}`, other: { ip: '203.0.113.66', phone: '13600000299' } }),
+      20,
+    ],
   ])('refuses failed account calls on %s once the limit is used up, counting calls sent at once', async (_case, pick, limit) => {
     const calls = Array.from({ length: limit + 10 }, (_, i) => {
       const { ip, phone } = pick(i);
@@ -558,7 +558,9 @@ describe('a proven code belongs to the client that proved it', () => {
     const { other } = pick(0);
     expect((await clientOf(server.app, other.ip).get(`${RESETPASSWD}?${query(passwords(other.phone, 'guess'))}`)).message).toBe('尝试次数过多，请稍后再试');
     server.clock.advance(15 * MINUTE);
-    expect((await clientOf(server.app, other.ip).get(`${RESETPASSWD}?${query(passwords(other.phone, 'guess'))}`)).message).toBe('手机号验证已失效，请重新获取验证码');
+    expect((await clientOf(server.app, other.ip).get(`${RESETPASSWD}?${query(passwords(other.phone, 'guess'))}`)).message).toBe(
+      '手机号验证已失效，请重新获取验证码',
+    );
   });
 
   it('counts no successful call against the phone', async () => {

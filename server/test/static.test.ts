@@ -168,7 +168,7 @@ describe('API replies and media', () => {
     }
   });
 
-  it('keeps a member\'s replies and refusals out of every cache too', async () => {
+  it("keeps a member's replies and refusals out of every cache too", async () => {
     const { tokenid: token } = await login(app);
     const member = await get('/api/crm/member/detail', { 'access-token': token });
     expect(member.headers['cache-control']).toBe('no-store');

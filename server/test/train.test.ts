@@ -93,9 +93,24 @@ describe('trainings, kinds and the balance', () => {
 describe('order creation', () => {
   it.each([
     ['paid in full by balance', {}, { amount: 100, creditamount: 100, payamount: 0, paytype: 2, paystatus: true }, 50],
-    ['half a fen of credit rounds the pay amount up', { creditamount: '30.005', payamount: '70.00', paytype: 0 }, { creditamount: 30, payamount: 70, paytype: 0, paystatus: false }, 120],
-    ['a pay amount below half a fen counts as paid by balance', { creditamount: '99.996', payamount: '0.00', paytype: 2 }, { creditamount: 100, payamount: 0, paytype: 2, paystatus: true }, 50],
-    ['a price above 999 with no credit', { traintypeid: 1, amount: 1280, creditamount: 0, payamount: '1280.00', paytype: 1 }, { amount: 1280, creditamount: 0, payamount: 1280, paytype: 1, paystatus: false }, 150],
+    [
+      'half a fen of credit rounds the pay amount up',
+      { creditamount: '30.005', payamount: '70.00', paytype: 0 },
+      { creditamount: 30, payamount: 70, paytype: 0, paystatus: false },
+      120,
+    ],
+    [
+      'a pay amount below half a fen counts as paid by balance',
+      { creditamount: '99.996', payamount: '0.00', paytype: 2 },
+      { creditamount: 100, payamount: 0, paytype: 2, paystatus: true },
+      50,
+    ],
+    [
+      'a price above 999 with no credit',
+      { traintypeid: 1, amount: 1280, creditamount: 0, payamount: '1280.00', paytype: 1 },
+      { amount: 1280, creditamount: 0, payamount: 1280, paytype: 1, paystatus: false },
+      150,
+    ],
     ['no way to pay on the phone', { creditamount: 0, payamount: '100.00', paytype: undefined }, { payamount: 100, paytype: null, paystatus: false }, 150],
   ])('%s', async (_case, changes, order, balanceAfter) => {
     const reply = await post<Created>(server.app, CREATE, enrolment(changes), demo.tokenid);
@@ -139,11 +154,17 @@ describe('order creation', () => {
 
 describe('app payment in the sandbox', () => {
   async function unpaidOrder(): Promise<Created> {
-    const reply = await post<Created>(server.app, CREATE, enrolment({ traintypeid: 1, amount: 1280, creditamount: '80', payamount: '1200.00', paytype: 0 }), demo.tokenid);
+    const reply = await post<Created>(
+      server.app,
+      CREATE,
+      enrolment({ traintypeid: 1, amount: 1280, creditamount: '80', payamount: '1200.00', paytype: 0 }),
+      demo.tokenid,
+    );
     expect(reply.status, reply.message).toBe(200);
     return reply.data;
   }
-  const status = async (orderno: string) => (await get<{ paystatus: boolean }>(server.app, `/api/order/paystatus?orderno=${orderno}`, demo.tokenid)).data.paystatus;
+  const status = async (orderno: string) =>
+    (await get<{ paystatus: boolean }>(server.app, `/api/order/paystatus?orderno=${orderno}`, demo.tokenid)).data.paystatus;
 
   it('prepares WeChat Pay parameters whose confirmation marks the order paid, once', async () => {
     const order = await unpaidOrder();
@@ -178,18 +199,30 @@ describe('app payment in the sandbox', () => {
   });
 
   it.each([
-    ['an Alipay order text with another amount and order number', 'alipay', (info: string) => {
-      const fields = new URLSearchParams(info);
-      const biz = JSON.parse(fields.get('biz_content')!);
-      fields.set('biz_content', JSON.stringify({ ...biz, total_amount: '0.01', out_trade_no: 'TR20250506100000999999' }));
-      return fields.toString();
-    }],
+    [
+      'an Alipay order text with another amount and order number',
+      'alipay',
+      (info: string) => {
+        const fields = new URLSearchParams(info);
+        const biz = JSON.parse(fields.get('biz_content')!);
+        fields.set('biz_content', JSON.stringify({ ...biz, total_amount: '0.01', out_trade_no: 'TR20250506100000999999' }));
+        return fields.toString();
+      },
+    ],
     ['an Alipay order text with one more field', 'alipay', (info: string) => `${info}&extra=1`],
-    ['WeChat Pay parameters with another partner and time', 'wxpay', (info: string) => JSON.stringify({ ...JSON.parse(info), partnerid: 'someone-else', timestamp: '1' })],
-    ['WeChat Pay parameters without a field', 'wxpay', (info: string) => {
-      const { noncestr: _dropped, ...rest } = JSON.parse(info);
-      return JSON.stringify(rest);
-    }],
+    [
+      'WeChat Pay parameters with another partner and time',
+      'wxpay',
+      (info: string) => JSON.stringify({ ...JSON.parse(info), partnerid: 'someone-else', timestamp: '1' }),
+    ],
+    [
+      'WeChat Pay parameters without a field',
+      'wxpay',
+      (info: string) => {
+        const { noncestr: _dropped, ...rest } = JSON.parse(info);
+        return JSON.stringify(rest);
+      },
+    ],
   ])('refuses %s, whose signature no longer fits, and confirms the payment as prepared', async (_case, provider, tamper) => {
     const order = await unpaidOrder();
     const path = provider === 'alipay' ? '/api/alipay/apppay' : '/api/wechatpay/apppay';
@@ -230,7 +263,12 @@ describe('order numbers', () => {
   });
 
   it('are all different for orders sent at once, and a number taken already is replaced', async () => {
-    await server.app.inject({ method: 'POST', url: '/dev/fund', payload: `phonenum=${DEMO_PHONE}&balance=100000`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/fund',
+      payload: `phonenum=${DEMO_PHONE}&balance=100000`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     // the number the next order would get, taken by an order of before
     server.app.tavoro.db
       .prepare(

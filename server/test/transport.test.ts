@@ -78,7 +78,11 @@ describe('HTTP behaviour', () => {
   });
 
   it.each([
-    ['a JSON login of 20,002 keys, past the parameter cap', 'application/json', JSON.stringify({ ...Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 'v'])), phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })],
+    [
+      'a JSON login of 20,002 keys, past the parameter cap',
+      'application/json',
+      JSON.stringify({ ...Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 'v'])), phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD }),
+    ],
     ['a small JSON login', 'application/json', JSON.stringify({ phonenum: DEMO_PHONE, passwd: DEMO_PASSWORD })],
     ['a plain-text body', 'text/plain', `phonenum=${DEMO_PHONE}&passwd=${DEMO_PASSWORD}`],
   ])('refuses %s with a client error in the envelope, signing nobody in', async (_case, type, payload) => {

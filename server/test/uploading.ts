@@ -2,10 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../src/app.ts';
 
 /** The smallest valid PNG: one transparent pixel. */
-export const PNG_1PX = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+export const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 export type Part = { name: string; value: string } | { name: string; filename: string; type: string; bytes: Buffer };
 

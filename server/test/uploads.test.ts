@@ -81,7 +81,10 @@ describe('uploads are private', () => {
   it.each([
     ['without its signature', (link: URL) => link.pathname],
     ['with a changed signature', (link: URL) => `${link.pathname}?expires=${link.searchParams.get('expires')}&sig=${'0'.repeat(64)}`],
-    ['with a later expiry than it was signed for', (link: URL) => `${link.pathname}?expires=${Number(link.searchParams.get('expires')) + 3600}&sig=${link.searchParams.get('sig')}`],
+    [
+      'with a later expiry than it was signed for',
+      (link: URL) => `${link.pathname}?expires=${Number(link.searchParams.get('expires')) + 3600}&sig=${link.searchParams.get('sig')}`,
+    ],
   ])('refuses a picture %s', async (_case, address) => {
     const link = new URL(await uploaded(await picture(8, 8)));
     const res = await server.app.inject({ method: 'GET', url: address(link) });
@@ -115,7 +118,12 @@ describe('uploads are private', () => {
     expect((await load(shown.personalidFronturl)).statusCode).toBe(200);
     expect((await load(shown.personalidBackurl)).statusCode).toBe(200);
     // the app sends the links back as they are when it changes the application
-    const again = await post(server.app, AUTH, { id: before.id, personalidFronturl: shown.personalidFronturl, personalidBackurl: shown.personalidBackurl, membername: '王晓梅' }, token);
+    const again = await post(
+      server.app,
+      AUTH,
+      { id: before.id, personalidFronturl: shown.personalidFronturl, personalidBackurl: shown.personalidBackurl, membername: '王晓梅' },
+      token,
+    );
     expect(again.status).toBe(200);
     const stored = server.app.tavoro.db.prepare('SELECT front_url, back_url FROM name_auths WHERE id = ?').get(before.id);
     expect(stored).toEqual({ front_url: new URL(front).pathname, back_url: new URL(back).pathname });
@@ -141,7 +149,11 @@ describe('referral code pictures', () => {
       const data = (await get<Record<string, string>>(server.app, path, demo.tokenid)).data;
       links.push(Object.values(data)[0]!);
     }
-    links.push(Object.values((await get<Record<string, string>>(server.app, '/api/crm/member/healthcareqrcode', (await login(server.app, FRESH_PHONE)).tokenid)).data)[0]!);
+    links.push(
+      Object.values(
+        (await get<Record<string, string>>(server.app, '/api/crm/member/healthcareqrcode', (await login(server.app, FRESH_PHONE)).tokenid)).data,
+      )[0]!,
+    );
     for (const link of links) expect(link).toMatch(/\/media\/uploads\/referral\/[0-9a-f]{32}\.png$/);
     expect(new Set(links).size).toBe(3);
     const guessed = await server.app.inject({ method: 'GET', url: `/media/uploads/qrcode/healthcare-${demo.id}.png` });
@@ -155,7 +167,11 @@ describe('malformed upload bodies', () => {
     ['without a boundary', 'multipart/form-data', `--b\r\n${head}abc\r\n--b--\r\n`],
     ['cut off inside the file', 'multipart/form-data; boundary=b', `--b\r\n${head}\x89PNG\r\n\x1a`],
     ['without the closing boundary', 'multipart/form-data; boundary=b', `--b\r\n${head}abc\r\n`],
-    ['with a field, then a file part never ended', 'multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="note"\r\n\r\nhi\r\n--b\r\n${head}abc`],
+    [
+      'with a field, then a file part never ended',
+      'multipart/form-data; boundary=b',
+      `--b\r\nContent-Disposition: form-data; name="note"\r\n\r\nhi\r\n--b\r\n${head}abc`,
+    ],
   ])('answers a body %s with a refusal in the envelope, and logs no crash', async (_case, type, payload) => {
     const res = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { 'content-type': type, 'access-token': token } });
     expect(res.statusCode).toBe(200);

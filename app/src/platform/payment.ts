@@ -68,8 +68,7 @@ const noPlugin: PaymentPlatform = {
 let current: PaymentPlatform | null = null;
 
 function platform(): PaymentPlatform {
-  current ??=
-    platformName() === 'web' ? sandboxPayment({ providers: paySandboxProviders, confirmUrl: `${apiBaseUrl}/dev/pay/confirm` }) : noPlugin;
+  current ??= platformName() === 'web' ? sandboxPayment({ providers: paySandboxProviders, confirmUrl: `${apiBaseUrl}/dev/pay/confirm` }) : noPlugin;
   return current;
 }
 

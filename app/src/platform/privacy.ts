@@ -36,8 +36,7 @@ const consentSheet: ConsentProvider = {
   show(onResult) {
     void confirmDialog({
       title: '用户协议及隐私政策',
-      content:
-        '为了使用相机、相册、分享和注册功能，请您阅读并同意《用户协议》和《隐私政策》。我们仅在您使用相关功能时收集必要的信息。',
+      content: '为了使用相机、相册、分享和注册功能，请您阅读并同意《用户协议》和《隐私政策》。我们仅在您使用相关功能时收集必要的信息。',
       confirmText: '同意',
       cancelText: '不同意',
     }).then((accepted) => {

@@ -32,4 +32,3 @@ export function signInFirst(screen: ScreenContext): void {
   const to = { path: loginPath, query: { redirect: screen.entry.path, urlquery: screen.entry.query } };
   void navigate(top?.id === screen.entry.id && !screen.entry.tab ? 'redirect' : 'open', to);
 }
-

@@ -6,7 +6,6 @@ import type { Query } from '@/platform/screens/stack';
 import { MEMBER_KEYS } from '@/utils/memberKeys';
 import { readTokenFrom } from '@/utils/session';
 
-
 /** An empty text, false or zero left behind in the store counts as nothing stored. */
 function restore<T>(key: string): T | null {
   const value = getStorage<T>(key);

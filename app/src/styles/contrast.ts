@@ -4,7 +4,13 @@ import { contrastRatio, parseHex, type Rgb } from './luminance';
 export { contrastRatio, parseHex, readableTextOn, type Rgb } from './luminance';
 
 export function toHex(rgb: Rgb): string {
-  return `#${rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${rgb
+    .map((v) =>
+      Math.round(Math.min(255, Math.max(0, v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** How a colour is used: as text, or as the background that white text sits on. */

@@ -133,4 +133,3 @@ export function returnRefreshSize(state: Pick<PageState, 'pageNum' | 'pageSize'>
   const size = state.pageNum === 1 ? state.pageSize : state.pageSize * (state.pageNum - 1);
   return size === shown ? size + state.pageSize : size;
 }
-

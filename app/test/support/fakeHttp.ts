@@ -17,9 +17,7 @@ export interface FakeCall {
 
 /** What an answer does: an HTTP reply, or the transport failing. */
 export type FakeAnswer<T = unknown> =
-  | { kind: 'reply'; statusCode: number; body: Envelope<T> | string | unknown }
-  | { kind: 'fail'; errMsg: string }
-  | { kind: 'pending' };
+  { kind: 'reply'; statusCode: number; body: Envelope<T> | string | unknown } | { kind: 'fail'; errMsg: string } | { kind: 'pending' };
 
 type Answerer<K extends EndpointKey> = (params: WireParams, call: FakeCall) => FakeAnswer<ReplyOf<K>> | Promise<FakeAnswer<ReplyOf<K>>>;
 export type FakeAnswers = { [K in EndpointKey]?: Answerer<K> };
@@ -58,9 +56,7 @@ export interface FakeHttp {
   restore(): void;
 }
 
-const byPath = new Map<string, EndpointKey>(
-  Object.entries(endpoints).map(([key, def]) => [def.path, key as EndpointKey]),
-);
+const byPath = new Map<string, EndpointKey>(Object.entries(endpoints).map(([key, def]) => [def.path, key as EndpointKey]));
 
 function decode(text: string): WireParams {
   const params: WireParams = {};

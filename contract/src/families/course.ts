@@ -1,14 +1,5 @@
 import { io, type EndpointDef, type Id, type NoParams, type PageParams } from '../endpoint';
-import type {
-  Course,
-  CourseHistoryPage,
-  CoursePage,
-  CourseType,
-  CourseTypeGroup,
-  HornMessage,
-  PunchCardState,
-  PunchCardSummary,
-} from '../records/course';
+import type { Course, CourseHistoryPage, CoursePage, CourseType, CourseTypeGroup, HornMessage, PunchCardState, PunchCardSummary } from '../records/course';
 
 /** Course lists, the catalogue and the learning lists. */
 export const courseEndpoints = {

@@ -1,15 +1,5 @@
 import { io, type EndpointDef, type Id, type NoParams, type PageParams } from '../endpoint';
-import type {
-  Address,
-  AddressFields,
-  AppMessagePage,
-  Member,
-  NameAuth,
-  NameAuthSubmission,
-  ProfileUpdate,
-  SexAndAge,
-  UploadedImage,
-} from '../records/member';
+import type { Address, AddressFields, AppMessagePage, Member, NameAuth, NameAuthSubmission, ProfileUpdate, SexAndAge, UploadedImage } from '../records/member';
 
 /** The member's own account: profile, avatar, real-name verification, referral codes, notices, addresses and the about texts. */
 export const memberEndpoints = {

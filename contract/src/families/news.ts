@@ -1,12 +1,5 @@
 import { io, type EndpointDef, type Id, type PageParams } from '../endpoint';
-import type {
-  ArticleCommentPage,
-  ArticleDetail,
-  ArticleSummary,
-  FavoriteArticle,
-  NewsColumn,
-  ShareRecordParams,
-} from '../records/news';
+import type { ArticleCommentPage, ArticleDetail, ArticleSummary, FavoriteArticle, NewsColumn, ShareRecordParams } from '../records/news';
 
 /** News columns, articles, article comments and favourites, and the share record. */
 export const newsEndpoints = {

@@ -1,15 +1,5 @@
 import { io, type EndpointDef, type Id, type NoParams } from '../endpoint';
-import type {
-  AnswerVerdict,
-  Certificate,
-  Exam,
-  ExamPaper,
-  ExamVerdict,
-  QuestionPage,
-  ScoreDetail,
-  ScoreRecord,
-  WrongCount,
-} from '../records/question';
+import type { AnswerVerdict, Certificate, Exam, ExamPaper, ExamVerdict, QuestionPage, ScoreDetail, ScoreRecord, WrongCount } from '../records/question';
 
 /** The question bank, wrong questions, exams, scores and certificates. */
 export const questionEndpoints = {

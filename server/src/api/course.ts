@@ -46,13 +46,7 @@ function typeRecord(row: TypeRow, url: (path: string) => string): CourseType {
 }
 
 /** Each group with its children in order; `childFilter` narrows the children, never the groups. */
-function withChildren(
-  db: Db,
-  groups: TypeRow[],
-  url: (path: string) => string,
-  childFilter = '',
-  args: Record<string, number> = {},
-): CourseTypeGroup[] {
+function withChildren(db: Db, groups: TypeRow[], url: (path: string) => string, childFilter = '', args: Record<string, number> = {}): CourseTypeGroup[] {
   const children = sql(db, `${TYPE_COLUMNS} WHERE parentid = @parentid AND level = 4 ${childFilter} ORDER BY sort, id`);
   return groups.map((group) => ({
     ...typeRecord(group, url),

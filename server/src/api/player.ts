@@ -41,8 +41,7 @@ interface LessonRow {
 function catalogueOwner(db: Db, id: number): number | null {
   const own = sql(db, 'SELECT courseid FROM course_lessons WHERE courseid = ? LIMIT 1').get(id) as { courseid: number } | undefined;
   if (own) return own.courseid;
-  const holder = sql(db, 'SELECT courseid FROM course_lessons WHERE lessonid = ? ORDER BY courseid LIMIT 1').get(id) as
-    { courseid: number } | undefined;
+  const holder = sql(db, 'SELECT courseid FROM course_lessons WHERE lessonid = ? ORDER BY courseid LIMIT 1').get(id) as { courseid: number } | undefined;
   return holder?.courseid ?? null;
 }
 

@@ -52,15 +52,14 @@ export const progressRoutes: EndpointFamily = (api) => {
     const kept = sql(db, 'SELECT watched_seconds AS watched FROM learn_progress WHERE member_id = @me AND course_id = @course').get(args) as
       { watched: number } | undefined;
     const watched = kept?.watched ?? 0;
-    const session = sql(db, `SELECT MAX(opened_at) AS opened FROM play_sessions WHERE member_id = @me AND course_id IN ${SAME_CATALOGUE}`).get(
-      args,
-    ) as { opened: number | null };
+    const session = sql(db, `SELECT MAX(opened_at) AS opened FROM play_sessions WHERE member_id = @me AND course_id IN ${SAME_CATALOGUE}`).get(args) as {
+      opened: number | null;
+    };
     // nothing was played, so there is nothing to report
     if (session.opened === null) return ok({ watchPeriodSecond: watched, ratePercent: rateOf(watched, total) });
     const opened = session.opened;
-    let anchor = sql(db, 'SELECT base_seconds AS base, opened_at AS opened FROM learn_anchors WHERE member_id = @me AND course_id = @course').get(
-      args,
-    ) as { base: number; opened: number } | undefined;
+    let anchor = sql(db, 'SELECT base_seconds AS base, opened_at AS opened FROM learn_anchors WHERE member_id = @me AND course_id = @course').get(args) as
+      { base: number; opened: number } | undefined;
     if (!anchor || anchor.opened !== opened) {
       anchor = { base: watched, opened };
       sql(

@@ -27,11 +27,7 @@ export const punchcardRoutes: EndpointFamily = (api) => {
   });
 
   api.handle('punchcardCreate', {}, ({ member, ctx }) => {
-    const done = sql(ctx.db, 'INSERT OR IGNORE INTO punch_cards (member_id, day, created_at) VALUES (?, ?, ?)').run(
-      member.id,
-      todayOf(ctx),
-      ctx.now(),
-    );
+    const done = sql(ctx.db, 'INSERT OR IGNORE INTO punch_cards (member_id, day, created_at) VALUES (?, ?, ?)').run(member.id, todayOf(ctx), ctx.now());
     if (done.changes === 0) fail(400, '您今天已经打卡了');
     return ok(null);
   });

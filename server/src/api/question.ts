@@ -159,29 +159,25 @@ export const questionRoutes: EndpointFamily = (api) => {
     return ok({ questionList: questionRecords(ctx.db, rows) });
   });
 
-  api.handle(
-    'questionAnswer',
-    { questionid: p.id(MSG.noQuestion), answerselector: p.text({ max: 26, required: MSG.noAnswer }) },
-    ({ params, member, ctx }) => {
-      const db = ctx.db;
-      // exam questions are judged only as part of their paper
-      const question = sql(db, 'SELECT id, rightanswer FROM questions WHERE id = ? AND level_id IS NOT NULL').get(params.questionid) as
-        { id: number; rightanswer: string } | undefined;
-      if (!question) fail(400, MSG.noQuestion);
-      const letters = (optionsOf(db, [question.id]).get(question.id) ?? []).map((o) => o.selectorname);
-      const chosen = answerSet(params.answerselector, letters);
-      if (!chosen || !chosen.size) fail(400, chosen ? MSG.noAnswer : MSG.badAnswer);
-      const right = isRightAnswer(chosen, question.rightanswer);
-      if (!right && member) {
-        sql(
-          db,
-          `INSERT INTO wrong_questions (member_id, question_id, answerselector, answered_at) VALUES (?, ?, ?, ?)
+  api.handle('questionAnswer', { questionid: p.id(MSG.noQuestion), answerselector: p.text({ max: 26, required: MSG.noAnswer }) }, ({ params, member, ctx }) => {
+    const db = ctx.db;
+    // exam questions are judged only as part of their paper
+    const question = sql(db, 'SELECT id, rightanswer FROM questions WHERE id = ? AND level_id IS NOT NULL').get(params.questionid) as
+      { id: number; rightanswer: string } | undefined;
+    if (!question) fail(400, MSG.noQuestion);
+    const letters = (optionsOf(db, [question.id]).get(question.id) ?? []).map((o) => o.selectorname);
+    const chosen = answerSet(params.answerselector, letters);
+    if (!chosen || !chosen.size) fail(400, chosen ? MSG.noAnswer : MSG.badAnswer);
+    const right = isRightAnswer(chosen, question.rightanswer);
+    if (!right && member) {
+      sql(
+        db,
+        `INSERT INTO wrong_questions (member_id, question_id, answerselector, answered_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (member_id, question_id) DO UPDATE SET answerselector = excluded.answerselector, answered_at = excluded.answered_at`,
-        ).run(member.id, question.id, [...chosen].sort().join(''), ctx.now());
-      }
-      return ok({ isright: right });
-    },
-  );
+      ).run(member.id, question.id, [...chosen].sort().join(''), ctx.now());
+    }
+    return ok({ isright: right });
+  });
 
   api.handle('questionWrong', {}, ({ member, ctx }) => {
     const rows = sql(
@@ -268,17 +264,7 @@ export const questionRoutes: EndpointFamily = (api) => {
         db,
         `INSERT INTO exam_results (exam_id, member_id, score, isqualified, answertime, rightnum, wrongnum, answers, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (member_id, exam_id) DO NOTHING`,
-      ).run(
-        exam.id,
-        member.id,
-        marking.score,
-        marking.isqualified,
-        params.answertime,
-        marking.rightnum,
-        marking.wrongnum,
-        JSON.stringify(sheet),
-        ctx.now(),
-      );
+      ).run(exam.id, member.id, marking.score, marking.isqualified, params.answertime, marking.rightnum, marking.wrongnum, JSON.stringify(sheet), ctx.now());
       if (!saved.changes) fail(400, MSG.examTaken);
       sql(db, 'DELETE FROM exam_sittings WHERE member_id = ? AND exam_id = ?').run(member.id, exam.id);
       return ok({ score: marking.score, isqualified: marking.isqualified });

@@ -79,9 +79,10 @@ export const LISTINGS = {
     where: 'p.course_id IS NOT NULL AND c.typeid = @typeid',
     order: 'lastWatched',
     total: (db, values) =>
-      sqlValue(db, 'SELECT COUNT(*) FROM learn_progress p JOIN online_courses c ON c.id = p.course_id WHERE p.member_id = @memberId AND c.typeid = @typeid').get(
-        values,
-      ) as number,
+      sqlValue(
+        db,
+        'SELECT COUNT(*) FROM learn_progress p JOIN online_courses c ON c.id = p.course_id WHERE p.member_id = @memberId AND c.typeid = @typeid',
+      ).get(values) as number,
   },
   started: { name: 'started', where: 'p.rate > 0', order: 'lastWatched', total: kept('started', 'memberId') },
   unfinished: { name: 'unfinished', where: 'p.rate > 0 AND p.rate < 1', order: 'lastWatched', total: kept('unfinished', 'memberId') },
@@ -91,8 +92,18 @@ export const LISTINGS = {
 const ORDER = { newest: 'c.createdate DESC, c.id DESC', lastWatched: 'p.updated_at DESC, p.course_id DESC' } as const;
 
 /** The whole list, or its first `limit` courses, in its order. */
-export function listCourses(db: Db, listing: Pick<Listing, 'where' | 'order'>, memberId: number | null, url: (path: string) => string, args: Args = {}, limit = -1): Course[] {
-  const rows = sqlRows(db, `SELECT ${COURSE_COLUMNS} FROM online_courses c ${WITH_PROGRESS} WHERE ${listing.where} ORDER BY ${ORDER[listing.order]} LIMIT @limit`).all({
+export function listCourses(
+  db: Db,
+  listing: Pick<Listing, 'where' | 'order'>,
+  memberId: number | null,
+  url: (path: string) => string,
+  args: Args = {},
+  limit = -1,
+): Course[] {
+  const rows = sqlRows(
+    db,
+    `SELECT ${COURSE_COLUMNS} FROM online_courses c ${WITH_PROGRESS} WHERE ${listing.where} ORDER BY ${ORDER[listing.order]} LIMIT @limit`,
+  ).all({
     ...args,
     memberId: memberId ?? 0,
     limit,
@@ -158,10 +169,9 @@ export function pageOfCourses(
   const ids = after
     ? `SELECT c.id FROM online_courses c WHERE ${listing.where} AND (c.createdate, c.id) < (@afterDate, @afterId) ORDER BY ${ORDER.newest} LIMIT @limit`
     : `SELECT c.id FROM online_courses c WHERE ${listing.where} ORDER BY ${ORDER.newest} LIMIT @limit OFFSET @offset`;
-  const rows = sqlRows(
-    db,
-    `SELECT ${COURSE_COLUMNS} FROM (${ids}) page JOIN online_courses c ON c.id = page.id ${WITH_PROGRESS} ORDER BY ${ORDER.newest}`,
-  ).all(after ? { ...values, afterDate: after.createdate, afterId: after.id } : values) as CourseValues[];
+  const rows = sqlRows(db, `SELECT ${COURSE_COLUMNS} FROM (${ids}) page JOIN online_courses c ON c.id = page.id ${WITH_PROGRESS} ORDER BY ${ORDER.newest}`).all(
+    after ? { ...values, afterDate: after.createdate, afterId: after.id } : values,
+  ) as CourseValues[];
   const last = rows.at(-1);
   if (last && rows.length === page.pageSize) remember(db, markKey(page.pageNum), { changes, createdate: last[13], id: last[0] });
   return { list: rows.map((row) => courseRecord(row, url)), total };

@@ -38,11 +38,7 @@ export const ARTICLE_FAVOURITES: FavouriteKind = {
 /** Keeps the thing; one kept already is refused with 400, which the app takes as success. */
 export function addFavourite(ctx: AppContext, kind: FavouriteKind, memberId: number, id: number): void {
   if (sql(ctx.db, `SELECT 1 FROM ${kind.things} WHERE id = ?`).get(id) === undefined) fail(404, kind.missing);
-  const added = sql(ctx.db, `INSERT OR IGNORE INTO ${kind.table} (member_id, ${kind.column}, created_at) VALUES (?, ?, ?)`).run(
-    memberId,
-    id,
-    ctx.now(),
-  );
+  const added = sql(ctx.db, `INSERT OR IGNORE INTO ${kind.table} (member_id, ${kind.column}, created_at) VALUES (?, ?, ?)`).run(memberId, id, ctx.now());
   if (!added.changes) fail(400, kind.already);
 }
 

@@ -67,11 +67,7 @@ export interface Marking {
  * of another paper, or a letter the question does not have. Questions left out or unanswered count
  * as wrong; each question is worth totalscore / questionnum, the score rounded to a whole number.
  */
-export function markSheet(
-  sheet: readonly SheetEntry[],
-  paper: readonly PaperQuestion[],
-  exam: { totalscore: number; passscore: number },
-): Marking | null {
+export function markSheet(sheet: readonly SheetEntry[], paper: readonly PaperQuestion[], exam: { totalscore: number; passscore: number }): Marking | null {
   const byId = new Map(paper.map((q) => [q.id, q]));
   const seen = new Set<number>();
   let rightnum = 0;

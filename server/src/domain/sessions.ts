@@ -138,8 +138,7 @@ export function memberOfToken(ctx: AppContext, token: string): MemberRow | null 
   if (!session) {
     const digest = tokenDigest(token);
     const row = sql(ctx.db, 'SELECT member_id, expires_at FROM tokens WHERE token_hash = ? AND expires_at > ?').get(digest, now) as
-      | { member_id: number; expires_at: number }
-      | undefined;
+      { member_id: number; expires_at: number } | undefined;
     if (!row) return null;
     session = { memberId: row.member_id, expiresAt: row.expires_at, digest };
     ctx.sessions.put(token, session);

@@ -42,10 +42,10 @@ export function sendCode(ctx: AppContext, phonenum: string, address: string): st
     if (!limiters.take(['smsTotal', 'all'])) fail(429, SMS_MSG.busy);
     // Codes older than the daily window count for nothing any more.
     sql(db, 'DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
-    const recent = sql(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?').get(
-      phonenum,
-      now - DAY_MS,
-    ) as { last: number | null; n: number };
+    const recent = sql(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE phonenum = ? AND sent_at > ?').get(phonenum, now - DAY_MS) as {
+      last: number | null;
+      n: number;
+    };
     if (recent.last !== null && now - recent.last < settings.sms.resendIntervalMs) fail(429, SMS_MSG.tooSoon);
     if (recent.n >= settings.sms.dailyLimit) fail(429, SMS_MSG.dailyLimit);
     const vcode = String(randomInt(0, 10000)).padStart(4, '0');

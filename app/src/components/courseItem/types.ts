@@ -22,6 +22,4 @@ export type CornerTag = 'finish' | 'learn' | 'paid';
 export type CoverMask = 'finish' | 'learn';
 
 export type BottomLine =
-  | { mode: 'progress'; period: string; study: { finished: boolean; text: string } | null }
-  | { mode: 'plays'; text: string }
-  | { mode: 'none' };
+  { mode: 'progress'; period: string; study: { finished: boolean; text: string } | null } | { mode: 'plays'; text: string } | { mode: 'none' };

@@ -1,16 +1,5 @@
 import type { ScreenPath } from '@/router/routes';
-export const noDataKindNames = [
-  'score',
-  'notice',
-  'favorite',
-  'question',
-  'error',
-  'certificate',
-  'course',
-  'nocourse',
-  'learnContinue',
-  'comment',
-] as const;
+export const noDataKindNames = ['score', 'notice', 'favorite', 'question', 'error', 'certificate', 'course', 'nocourse', 'learnContinue', 'comment'] as const;
 
 export type NoDataKind = (typeof noDataKindNames)[number];
 

@@ -4,10 +4,7 @@ import { navigateBack, openAddress, type ScreenPath } from '@/router';
 
 export const STUDY_HOME: ScreenPath = '/pages/tabBar/findcarer/findcarer';
 
-export type AfterLogin =
-  | { kind: 'back' }
-  | { kind: 'switchTab'; path: string }
-  | { kind: 'replace'; path: string; query: Query };
+export type AfterLogin = { kind: 'back' } | { kind: 'switchTab'; path: string } | { kind: 'replace'; path: string; query: Query };
 
 export interface LoginTarget {
   navBack: boolean;

@@ -114,9 +114,7 @@ export function readBindTarget(query: Query): BindTarget {
 export function bindModeExit(target: BindTarget): AfterLogin {
   if (target.redirect) return { kind: 'replace', path: target.redirect, query: target.urlQuery ?? {} };
   if (target.redirectURL) {
-    return target.redirectURL.includes('tabBar')
-      ? { kind: 'switchTab', path: target.redirectURL }
-      : { kind: 'replace', path: target.redirectURL, query: {} };
+    return target.redirectURL.includes('tabBar') ? { kind: 'switchTab', path: target.redirectURL } : { kind: 'replace', path: target.redirectURL, query: {} };
   }
   return { kind: 'back' };
 }

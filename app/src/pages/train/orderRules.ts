@@ -1,4 +1,14 @@
-import { compareDecimal, fenText, parseDecimal, payFen, toFen, type AlipayAppPayment, type Decimal, type PayTypeCode, type WechatAppPayment } from '@tavoro/contract';
+import {
+  compareDecimal,
+  fenText,
+  parseDecimal,
+  payFen,
+  toFen,
+  type AlipayAppPayment,
+  type Decimal,
+  type PayTypeCode,
+  type WechatAppPayment,
+} from '@tavoro/contract';
 
 /** A way to pay the phone offers. */
 export interface PayWay {

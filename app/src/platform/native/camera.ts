@@ -30,7 +30,10 @@ export interface CameraPickerOptions {
   onDenied?: (message: string) => void;
 }
 
-export function cameraPicker(camera: CameraPluginLike, { load = (path) => fetch(path).then((r) => r.blob()), onDenied = () => undefined }: CameraPickerOptions = {}): ImagePicker {
+export function cameraPicker(
+  camera: CameraPluginLike,
+  { load = (path) => fetch(path).then((r) => r.blob()), onDenied = () => undefined }: CameraPickerOptions = {},
+): ImagePicker {
   return async (source) => {
     let photo;
     try {

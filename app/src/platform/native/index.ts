@@ -40,7 +40,9 @@ export async function installNativePlatform(): Promise<NativeShell> {
   const wechat = findWechat(plugins, { appId: wechatAppId, universalLink: wechatUniversalLink });
   setShareProvider(wechatShareProvider(wechat, webShareProvider));
   setPaymentPlatform(nativePayment({ wechat, alipay: findAlipay(plugins) }));
-  setImagePicker(cameraPicker({ getPhoto: (options) => Camera.getPhoto(options as Parameters<typeof Camera.getPhoto>[0]) }, { onDenied: (message) => toast(message) }));
+  setImagePicker(
+    cameraPicker({ getPhoto: (options) => Camera.getPhoto(options as Parameters<typeof Camera.getPhoto>[0]) }, { onDenied: (message) => toast(message) }),
+  );
   setImageSaver(mediaImageSaver(Media, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'));
   // "清除缓存" empties the app's cache folder; only Android has one of the app's own
   if (Capacitor.getPlatform() === 'android') {

@@ -9,15 +9,7 @@ import type { Entry, LifeEvent, Query, StackState } from './stack';
 import { normalizePath, parseUrl } from './url';
 import type { LoadFailure, NavigationGuard, ScreenRoute, TabBarConfig } from './types';
 
-export type HookKind =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'backPress'
-  | 'navigationBarButtonTap';
+export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap';
 
 // Handlers take what their hook delivers; the composables give each kind its precise type.
 type Handler = (arg: never) => unknown;
@@ -199,9 +191,7 @@ export function createScreenRuntime(initial: Partial<ScreenConfig> = {}): Screen
 
   /** Each handler of the kind in turn, with what it returned (undefined for one that threw). */
   function deliver(ctx: ScreenContext, kind: HookKind, arg?: unknown): unknown[] {
-    return [...(ctx.handlers[kind] ?? [])].map((fn) =>
-      guarded(`${kind} of ${ctx.route.path}`, () => (fn as (a: unknown) => unknown)(arg)),
-    );
+    return [...(ctx.handlers[kind] ?? [])].map((fn) => guarded(`${kind} of ${ctx.route.path}`, () => (fn as (a: unknown) => unknown)(arg)));
   }
 
   function deliverEvent(ctx: ScreenContext, e: LifeEvent): void {

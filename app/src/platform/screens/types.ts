@@ -3,10 +3,7 @@ import type { GlyphName } from '@/platform/icon/glyphs';
 
 export type TitleBarStyle = 'none' | 'theme' | 'default';
 
-export type TitleButton =
-  | { type: 'text'; text: string }
-  | { type: 'share' }
-  | { type: 'icon'; glyph: GlyphName; label: string };
+export type TitleButton = { type: 'text'; text: string } | { type: 'share' } | { type: 'icon'; glyph: GlyphName; label: string };
 
 export interface ScreenRoute {
   readonly path: string;

@@ -96,15 +96,7 @@ export function examLook(multiple: boolean, letter: string, answer: string): Opt
 
 // ---- answer-card balls
 
-export type BallState =
-  | 'plain'
-  | 'current'
-  | 'done'
-  | 'correct'
-  | 'wrong'
-  | 'current-done'
-  | 'current-correct'
-  | 'current-wrong';
+export type BallState = 'plain' | 'current' | 'done' | 'correct' | 'wrong' | 'current-done' | 'current-correct' | 'current-wrong';
 
 type BallMark = 'none' | 'done' | 'correct' | 'wrong';
 
@@ -131,7 +123,6 @@ export interface PracticeQuestion extends Question {
   isright?: 0 | 1;
   questionSelectorList: (QuestionOption & { selected: boolean })[];
 }
-
 
 /** Fresh practice questions: nothing answered, nothing chosen. */
 export function practiceQuestions(list: readonly Question[]): PracticeQuestion[] {
@@ -190,4 +181,3 @@ export type { Id };
 export function queryText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
-
