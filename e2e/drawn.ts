@@ -609,13 +609,8 @@ export function specified(m: Measured): boolean {
   return allowedInDefaultLook.some((a) => a.rule === 'color-contrast' && a.fg === fg && (a.bg === undefined || near(a.bg, m.bg)));
 }
 
-/**
- * The contrast of the texts of one element of a screen against what is drawn behind them (the
- * lowest of its texts), measured as the messages are: texts made transparent for one screenshot.
- */
-export async function textContrast(page: Page, element: import('@playwright/test').Locator): Promise<Measured[]> {
-  await element.evaluate((el) => el.setAttribute('data-drawn-probe', ''));
-  const { items, boxes } = await page.evaluate(collectTexts, '[data-drawn-probe]');
+/** The page area that holds every one of the texts, for one screenshot of what lies behind them. */
+function clipAround(items: { rects: { x: number; y: number; w: number; h: number }[] }[]): { x: number; y: number; width: number; height: number } {
   const box = items
     .flatMap((i) => i.rects)
     .reduce((b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }), {
@@ -624,7 +619,17 @@ export async function textContrast(page: Page, element: import('@playwright/test
       r: -Infinity,
       b: -Infinity,
     });
-  const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
+  return { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
+}
+
+/**
+ * The contrast of the texts of one element of a screen against what is drawn behind them (the
+ * lowest of its texts), measured as the messages are: texts made transparent for one screenshot.
+ */
+export async function textContrast(page: Page, element: import('@playwright/test').Locator): Promise<Measured[]> {
+  await element.evaluate((el) => el.setAttribute('data-drawn-probe', ''));
+  const { items, boxes } = await page.evaluate(collectTexts, '[data-drawn-probe]');
+  const clip = clipAround(items);
   try {
     const png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
     return measure(items, png, clip);
@@ -679,15 +684,7 @@ export class DrawnChecks {
     }
     let png: Buffer;
     let moved: number[] = [];
-    const box = items
-      .flatMap((i) => i.rects)
-      .reduce((b, r) => ({ l: Math.min(b.l, r.x), t: Math.min(b.t, r.y), r: Math.max(b.r, r.x + r.w), b: Math.max(b.b, r.y + r.h) }), {
-        l: Infinity,
-        t: Infinity,
-        r: -Infinity,
-        b: -Infinity,
-      });
-    const clip = { x: Math.floor(box.l), y: Math.floor(box.t), width: Math.ceil(box.r - Math.floor(box.l)), height: Math.ceil(box.b - Math.floor(box.t)) };
+    const clip = clipAround(items);
     try {
       png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
     } finally {
