@@ -10,15 +10,8 @@ import { offsetOf, p } from '../http/params.ts';
 
 const CATALOGUE_MAX = 200;
 
-interface DetailRow {
-  id: number;
-  coursename: string;
-  subtitle: string;
-  fileurl: string;
-  banner: string;
-  logo: string;
-  author: string;
-  introduction: string;
+/** A course's row as the detail query reads it: the wire's own fields, and what the reply is made from. */
+interface DetailRow extends Pick<CourseDetail, 'id' | 'coursename' | 'subtitle' | 'fileurl' | 'banner' | 'logo' | 'author' | 'introduction'> {
   paid: number;
   duration_seconds: number;
   totalPeriod: string;
