@@ -1,4 +1,5 @@
 import { getCurrentInstance, nextTick, onBeforeUnmount, toValue, watch, type WatchSource } from 'vue';
+import { isDrawn } from './isDrawn';
 
 // Focus while a dialog or a sheet is open: it takes the focus when it opens, Tab and Shift+Tab go
 // round inside it, Escape closes it where it has a cancel, and when it closes the focus goes back
@@ -10,7 +11,7 @@ const FOCUSABLE =
 
 /** The controls inside `box` that Tab reaches, in order. */
 export function tabStops(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && isDrawn(el));
 }
 
 export interface HoldOptions {
@@ -83,7 +84,7 @@ export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void 
     if (!held.length) document.removeEventListener('keydown', onKeydown, true);
     const focusWasInside = !document.activeElement || document.activeElement === document.body || box.contains(document.activeElement);
     const opener = entry.opener;
-    if (focusWasInside && opener && opener.isConnected && !opener.closest('[inert]') && opener.getClientRects().length > 0) {
+    if (focusWasInside && opener && opener.isConnected && !opener.closest('[inert]') && isDrawn(opener)) {
       opener.focus({ preventScroll: true });
     }
   };
