@@ -19,6 +19,7 @@ import { initDisplay } from '@/platform/display';
 import { afterLoads } from '@/utils/idle';
 import { loadMoreGlyphs } from '@/platform/icon/glyphs';
 import { loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
+import { yieldToPage } from '@/platform/yieldToPage';
 
 async function start(): Promise<void> {
   // a phone build fills the key-value store from the phone before the store reads it
@@ -37,9 +38,10 @@ async function start(): Promise<void> {
   const app = createApp(App);
   app.use(pinia);
   registerGlobals(app, router);
+  // reading and running the shell's code is one task, mounting the shell the next, drawing the
+  // start screen a third: each stays short on a slow phone
+  await yieldToPage();
   app.mount('#app');
-  // the start screen is drawn in a task of its own: the one that read and ran the shell is long
-  // enough, and the page takes a tap or a frame in between
   await yieldToPage();
 
   await launch(() => checkTokenOnLaunch(), native);
@@ -52,11 +54,6 @@ async function start(): Promise<void> {
     void preloadUi();
     void import('@/utils/progressReports').then((m) => m.watchPendingReports());
   });
-}
-
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function installNative(): Promise<NativeShell | null> {

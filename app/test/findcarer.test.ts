@@ -238,6 +238,8 @@ describe('study home', () => {
       home()
         .findAll('.course-item')
         .filter((c) => c.text().includes('继续'));
+    // below the fold, the cards come a few a frame
+    await vi.waitFor(() => expect(cards()).toHaveLength(20));
     expect(cards().map((c) => c.get('.title').text())).toEqual(started(20).map((c) => c.coursename));
     const before = cards().map((c) => c.element);
 

@@ -8,7 +8,7 @@ import { resetScreens } from '@/platform/screens/runtime';
 import { routes } from '@/router/routes';
 
 const idle = vi.hoisted(() => ({ later: [] as (() => void)[] }));
-vi.mock('@/utils/idle', () => ({ afterLoads: (fn: () => void) => idle.later.push(fn) }));
+vi.mock('@/utils/idle', () => ({ afterLoads: (fn: () => void) => idle.later.push(fn), whenIdle: (fn: () => void) => idle.later.push(fn) }));
 
 const { prefetchNearby } = await import('@/router/prefetch');
 
@@ -36,7 +36,12 @@ describe('fetching ahead', () => {
     idle.later.splice(0).forEach((fn) => fn());
     await flushPromises();
     expect(table).toHaveBeenCalledOnce();
+    // one chunk at each idle moment
+    expect(fetched).toEqual(['/pages/a']);
+    idle.later.splice(0).forEach((fn) => fn());
     expect(fetched).toEqual(['/pages/a', '/pages/b']);
+    idle.later.splice(0).forEach((fn) => fn());
+    expect(idle.later).toEqual([]);
 
     // opening a asks its chunk (the app's loaders keep it); what a names next is not asked again
     await navigate('open', '/pages/a');

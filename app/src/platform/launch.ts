@@ -3,6 +3,7 @@
 import { findRoute, getConfig, navigate, routesReady, setAppVisible, settled, stackState } from './screens/runtime';
 import { bindHistory, initialAddress } from './screens/history';
 import { nextTick, ref } from 'vue';
+import { yieldToPage } from './yieldToPage';
 
 /** What a phone build's shell adds to the launch (platform/native). */
 export interface NativeShell {
@@ -58,6 +59,8 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
   void checkSession();
   // a visitor's login screen, which the guarded switch put on top, is the first thing shown
   await settled();
+  // the start screen was built in this task; the rest of the launch goes in the next one
+  await yieldToPage();
   const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
   if (address && untouched) {
     // the screen the address names is the first thing shown, as if it had been there all along
