@@ -56,11 +56,11 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
   await navigate('switchTab', entryPath, { guard: false });
   await navigate('switchTab', entryPath);
-  void checkSession();
   // a visitor's login screen, which the guarded switch put on top, is the first thing shown
   await settled();
   // the start screen was built in this task; the rest of the launch goes in the next one
   await yieldToPage();
+  void checkSession();
   const untouched = stackState.value.stack.length === 1 && stackState.value.stack[0].path === entryPath;
   if (address && untouched) {
     // the screen the address names is the first thing shown, as if it had been there all along
