@@ -1,9 +1,10 @@
 // Puts the display options' start-up script (build/display-boot.js) into the page's head ahead of
 // the app, as a file of its own: the page's content policy runs no inline script. The build
-// writes it under a name with its content hash, so it is cached like the other assets.
+// writes it minified (it is fetched before the first screen) under a name with its content hash, so
+// it is cached like the other assets.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { transformWithEsbuild, type Plugin } from 'vite';
 
 const SOURCE = new URL('./display-boot.js', import.meta.url);
 const DEV_PATH = '/display-boot.js';
@@ -26,6 +27,8 @@ export function insertBoot(html: string, src: string): string {
 export function displayBoot(): Plugin {
   let building = false;
   const source = () => readFileSync(SOURCE, 'utf8');
+  let shipped: Promise<string> | null = null;
+  const built = () => (shipped ??= transformWithEsbuild(source(), 'display-boot.js', { minify: true, target: 'es2015' }).then((r) => r.code));
   return {
     name: 'tavoro-display-boot',
     configResolved(config) {
@@ -37,8 +40,8 @@ export function displayBoot(): Plugin {
         res.end(source());
       });
     },
-    generateBundle() {
-      const text = source();
+    async generateBundle() {
+      const text = await built();
       this.emitFile({ type: 'asset', fileName: bootFileName(text), source: text });
     },
     transformIndexHtml: {
@@ -46,7 +49,7 @@ export function displayBoot(): Plugin {
       // after the head's meta and title, before the app's script and stylesheet (a classic script
       // placed after a stylesheet would wait for it); a page in a folder (static/privacy.html)
       // reaches the assets one level up
-      handler: (html, ctx) => insertBoot(html, building ? `${upToRoot(ctx.path)}${bootFileName(source())}` : DEV_PATH),
+      handler: async (html, ctx) => insertBoot(html, building ? `${upToRoot(ctx.path)}${bootFileName(await built())}` : DEV_PATH),
     },
   };
 }

@@ -5,7 +5,7 @@ import { effectScope, nextTick, ref } from 'vue';
 import { nextDrawn, useDrawnInTurn } from '@/composables/useDrawnInTurn';
 
 const turn = { first: 2, step: 4 };
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('drawn in turn', () => {
   it.each([

@@ -30,7 +30,8 @@ vi.mock('@/platform/ui', async () => {
 // the endpoint table takes its host from the settings when it loads, so the server comes first
 const wire = await startWireServer();
 settings.base = wire.base;
-const { http, directRequest, uploadImage, formEncode, whenQuiet } = await import('@/utils/http');
+const { http, directRequest, formEncode, whenQuiet } = await import('@/utils/http');
+const { uploadImage } = await import('@/utils/upload');
 const { useStore } = await import('@/store');
 const toasts = ui.spy!.toasts;
 

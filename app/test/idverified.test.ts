@@ -16,10 +16,7 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui);
 
 const uploads = vi.hoisted(() => ({ reply: null as unknown }));
-vi.mock('@/utils/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/http')>()),
-  uploadImage: async () => uploads.reply,
-}));
+vi.mock('@/utils/upload', () => ({ uploadImage: async () => uploads.reply }));
 
 const VERIFY = '/pages/user/profile/idverified';
 

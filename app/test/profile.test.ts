@@ -18,17 +18,13 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui);
 
 const uploads = vi.hoisted(() => ({ calls: [] as Blob[], reply: null as unknown, failed: false }));
-vi.mock('@/utils/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/utils/http')>();
-  return {
-    ...actual,
-    uploadImage: async (file: Blob) => {
-      uploads.calls.push(file);
-      if (uploads.failed) throw { errMsg: 'request:fail' };
-      return uploads.reply;
-    },
-  };
-});
+vi.mock('@/utils/upload', () => ({
+  uploadImage: async (file: Blob) => {
+    uploads.calls.push(file);
+    if (uploads.failed) throw { errMsg: 'request:fail' };
+    return uploads.reply;
+  },
+}));
 
 const PROFILE = '/pages/user/profile/profile';
 const VALID = (() => {

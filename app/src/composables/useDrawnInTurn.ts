@@ -1,13 +1,12 @@
 // A list below the fold is drawn a few rows a frame: a long list that arrives at once (the courses
-// to continue) would otherwise be built in one long task and laid out and painted in one long
-// frame, during which the page takes no tap.
+// to continue) would otherwise be built, laid out and painted in one long task, during which the
+// page takes no tap.
 import { computed, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue';
-import { afterNextFrame } from '@/platform/yieldToPage';
 
 export interface DrawnInTurn {
   /** Rows drawn in the task in which the list arrives. */
   first: number;
-  /** Rows added after each later frame. */
+  /** Rows added in each later frame. */
   step: number;
 }
 
@@ -24,21 +23,14 @@ export function nextDrawn(drawn: number, total: number, { first, step }: DrawnIn
 /** The rows of `list` that are drawn so far; the rest follow a step a frame. */
 export function useDrawnInTurn<T>(list: Ref<readonly T[]>, turn: DrawnInTurn): ComputedRef<readonly T[]> {
   const drawn = ref(0);
-  let growing = false;
-  let stopped = false;
-
-  async function grow(): Promise<void> {
-    if (growing) return;
-    growing = true;
+  let frame = 0;
+  function grow(): void {
+    frame = 0;
     drawn.value = nextDrawn(drawn.value, list.value.length, turn);
-    while (!stopped && drawn.value < list.value.length) {
-      await afterNextFrame();
-      if (!stopped) drawn.value = nextDrawn(drawn.value, list.value.length, turn);
-    }
-    growing = false;
+    // the next rows are built at the start of the next frame, which lays them out and paints them
+    if (drawn.value < list.value.length) frame = requestAnimationFrame(grow);
   }
-
-  watch(list, () => void grow(), { immediate: true });
-  onScopeDispose(() => (stopped = true));
+  watch(list, () => frame || grow(), { immediate: true });
+  onScopeDispose(() => cancelAnimationFrame(frame));
   return computed(() => (list.value.length <= drawn.value ? list.value : list.value.slice(0, drawn.value)));
 }

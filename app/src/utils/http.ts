@@ -2,7 +2,6 @@ import {
   endpoints,
   FORM_TYPE,
   TOKEN_HEADER,
-  UPLOAD_TOKEN_HEADER,
   type DirectKey,
   type EndpointKey,
   type KeysAnswering,
@@ -51,7 +50,7 @@ export function formEncode(record: WireRecord | undefined): string {
 }
 
 /** The session's token; a caller that has already let go of the session names the token it still holds. */
-function headers(tokenHeader: string, contentType: boolean, given?: string | null): Record<string, string> {
+export function headers(tokenHeader: string, contentType: boolean, given?: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (contentType) result['Content-Type'] = FORM_TYPE;
   const token = given === undefined ? sessionToken() : given;
@@ -183,23 +182,4 @@ export interface DirectReply<T> {
 export async function directRequest<K extends DirectKey>(key: K): Promise<DirectReply<ReplyOf<K>>> {
   const reply = await counted(send({ url: api.host + api[key], method: 'GET', headers: headers(TOKEN_HEADER, true), timeout: requestTimeout }));
   return { statusCode: reply.statusCode, body: reply.data };
-}
-
-/**
- * Sends one image as the multipart part "file" and resolves with what the server sent, whatever
- * the HTTP status, so that the caller can show the server's message. Rejects with the
- * TransportError when no reply comes. Shows nothing.
- */
-export async function uploadImage(file: Blob, name?: string): Promise<Reply<ReplyOf<'uploadImage'>>> {
-  const form = new FormData();
-  form.append('file', file, name ?? (file instanceof File ? file.name : 'image.jpg'));
-  // the multipart encoder writes its own Content-Type with the boundary
-  const reply = await send({
-    url: api.host + api.uploadImage,
-    method: 'POST',
-    headers: headers(UPLOAD_TOKEN_HEADER, false),
-    body: form,
-    timeout: requestTimeout,
-  });
-  return reply.data as Reply<ReplyOf<'uploadImage'>>;
 }

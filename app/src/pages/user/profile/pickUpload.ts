@@ -4,7 +4,7 @@ import type { ReplyOf } from '@tavoro/contract';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { checkPrivacyDialog } from '@/platform/privacy';
 import { hideLoading, showLoading, toast } from '@/platform/ui';
-import { uploadImage } from '@/utils/http';
+import { uploadImage } from '@/utils/upload';
 import { accepted, showRefusal } from '@/utils/reply';
 
 type StoredImage = ReplyOf<'uploadImage'>[number];
