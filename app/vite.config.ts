@@ -15,8 +15,10 @@ const config = {
   build: {
     target: 'es2020',
     cssCodeSplit: true,
-    // the WebViews the app runs in (es2020 and later) preload modules themselves
-    modulePreload: { polyfill: false },
+    // the WebViews the app runs in (es2020 and later) preload modules themselves; the phone
+    // build's own chunk is read from the phone's files, where a list of what to preload ahead
+    // would only make the start-up code larger for every web visit
+    modulePreload: { polyfill: false, resolveDependencies: (file: string, deps: string[]) => (/(^|\/)native-[^/]*\.js$/.test(file) ? [] : deps) },
     // terser packs the start-up code a few per cent tighter than esbuild
     minify: 'terser' as const,
     terserOptions: { ecma: 2020 as const, module: true, compress: { passes: 2 } },

@@ -10,7 +10,7 @@ import './styles/base.css';
 import StudyHome from '@/pages/tabBar/findcarer/findcarer.vue';
 import { platformName } from '@/platform/device';
 import { launch, type NativeShell } from '@/platform/launch';
-import { createRouter, installGuard, prefetchNearby } from '@/router';
+import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';
 import { checkTokenOnLaunch } from '@/tokenCheck';
 import { registerGlobals } from '@/globals';
@@ -45,10 +45,11 @@ async function start(): Promise<void> {
   await yieldToPage();
 
   await launch(() => checkTokenOnLaunch(), native);
-  prefetchNearby();
   // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn what
-  // it asked for, and send the progress reports an earlier run kept
+  // it asked for, with the fetching of the screens one tap away, and send the progress reports an
+  // earlier run kept
   afterLoads(() => {
+    void import('@/router/prefetch').then((m) => m.prefetchNearby());
     void loadFailurePanel();
     void loadMoreGlyphs();
     void preloadUi();

@@ -9,7 +9,6 @@ import { entryPath, routeTable, startRoute, tabBar } from './startRoute';
 export { entryPath, loginPath, tabBar } from './startRoute';
 export type { ScreenPath, RouteName, TabPath } from './routes';
 export * from './nav';
-export { prefetchNearby } from './prefetch';
 export type { Query } from '@/platform/screens';
 
 export interface Router {
