@@ -39,6 +39,23 @@ test.describe('study home', () => {
     await expect(section.getByRole('link', { name: '查看更多' })).toBeVisible();
   });
 
+  test('a member with twenty courses in progress sees every one of them, down to the last, and the resource strip below', async ({ page, server }) => {
+    // the demo member's two started courses, ten times over under names of their own
+    await page.route('**/api/edu/onlinecourse/continueCourses', async (route) => {
+      const reply = await (await route.fetch()).json();
+      const started = reply.data as { id: number; coursename: string }[];
+      const data = Array.from({ length: 20 }, (_, i) => ({ ...started[i % started.length], id: 9000 + i, coursename: `进行中课程${i + 1}号` }));
+      await route.fulfill({ json: { ...reply, data } });
+    });
+    await openAsMember(page, server);
+    const cards = continueSection(page).getByRole('button', { name: /进行中课程\d+号/ });
+    await expect(cards).toHaveCount(20);
+    const last = continueSection(page).getByRole('button', { name: /进行中课程20号/ });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(home(page).getByRole('img', { name: '资源图片1' })).toBeVisible();
+  });
+
   test('a member with nothing in progress sees the empty continue-learning panel', async ({ page, server }) => {
     await openAsMember(page, server, '13700000001');
     const section = continueSection(page);
