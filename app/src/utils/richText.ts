@@ -9,6 +9,12 @@ let purifier: Purifier | null = null;
 function instance(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // set once: a configuration passed with every call is parsed again each time
+  p.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    ADD_ATTR: ['target'],
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     // a link in an article opens beside the app instead of replacing it
     if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -39,9 +45,5 @@ export function scalableSizes(style: string): string {
 /** The safe form of server HTML, ready for v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return instance().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ADD_ATTR: ['target'],
-  });
+  return instance().sanitize(html);
 }
