@@ -8,7 +8,7 @@ import './styles/vant-theme.css';
 import './styles/base.css';
 // the start screen is drawn at every launch: it comes with the shell, in one file with it
 import StudyHome from '@/pages/tabBar/findcarer/findcarer.vue';
-import { platformName } from '@/platform/device';
+import { platformName } from '@/platform/platformName';
 import { launch, type NativeShell } from '@/platform/launch';
 import { createRouter, installGuard } from '@/router';
 import { useStore } from '@/store';

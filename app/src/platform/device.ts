@@ -1,22 +1,8 @@
-export type PlatformName = 'android' | 'ios' | 'web';
+export { platformName, type PlatformName } from './platformName';
 export type NetworkType = 'wifi' | 'cellular' | 'none';
-
-interface CapacitorBridge {
-  getPlatform?: () => string;
-}
 
 interface NetworkInformationLike {
   type?: string;
-}
-
-/**
- * Capacitor's native bridge installs `window.Capacitor` before the page scripts run; reading it
- * here keeps @capacitor/core out of the first chunk, and without the bridge we are on the web.
- */
-export function platformName(): PlatformName {
-  const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
-  const platform = bridge?.getPlatform?.();
-  return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
 /** Opens the phone's dialler with the number filled in. */
