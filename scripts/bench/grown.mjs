@@ -61,9 +61,18 @@ async function homeRun(browser, url, member, everything) {
     }
     await page.addInitScript(recordLongTasks);
     await page.goto(url);
-    const card = page.locator(`${screenOn(HOME)} .course-item`).first();
-    await card.waitFor();
+    // waited for from the page itself: a locator would bring Playwright's own script into the page,
+    // whose first run is a long task of its own at 4x CPU
+    await page.evaluate(
+      (sel) =>
+        new Promise((resolve) => {
+          const look = () => (document.querySelector(sel) ? resolve(null) : setTimeout(look, 50));
+          look();
+        }),
+      `${screenOn(HOME)} .course-item`,
+    );
     await page.waitForTimeout(3000);
+    const card = page.locator(`${screenOn(HOME)} .course-item`).first();
     const start = await page.evaluate(
       ([home]) => ({
         longest: Math.max(0, ...window.__long.map(([, d]) => d)),
