@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '@/router';
 import { screenOf, settle, startApp, topPath, topScreen as top } from './support/app';
-import { fakeHttp, netFail, ok, pending, refuse, type FakeAnswer, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
+import { fakeHttp, held, netFail, ok, pending, refuse, type FakeAnswers, type FakeHttp } from './support/fakeHttp';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -24,13 +24,6 @@ async function start(answers: FakeAnswers, ...screens: { path: string; query?: R
   await startApp({ token: 't0ken' });
   for (const s of screens) await router.push({ path: s.path as typeof PLAY, query: s.query });
   await settle();
-}
-
-/** An answer that comes once the test lets it go. */
-function held(reply: () => FakeAnswer) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return { answer: () => gate.then(reply), release };
 }
 
 /** The app's own dialog, once it has drawn its box. */
@@ -80,12 +73,10 @@ describe('course comment screen', () => {
     expect(server.callsOf('messageBoardCreate').map((c) => c.params)).toEqual([{ courseid: '5', remark: '\n\n' }]);
     expect(ui.showLoading).toHaveBeenCalledWith('提交中');
     expect(ui.toastSuccess).toHaveBeenCalledWith('评论成功');
-    // the refresh went to the player while the comment screen was still on top
+    // the refresh went to the player while the comment screen was still on top (the player, opened
+    // just before, had not asked its comments yet: they are asked now)
     expect(topPath()).toBe(COMMENT);
-    expect(server.callsOf('messageBoardList').map((c) => c.params)).toEqual([
-      { courseid: '5', pageNum: '1', pageSize: '8' },
-      { courseid: '5', pageNum: '1', pageSize: '8' },
-    ]);
+    expect(server.callsOf('messageBoardList').map((c) => c.params)).toEqual([{ courseid: '5', pageNum: '1', pageSize: '8' }]);
     await send.trigger('click');
     expect(server.callsOf('messageBoardCreate')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1499);

@@ -119,7 +119,7 @@ describe('course player: what the member may watch', () => {
       hasPlayAuthority: () => ok({ hasPlayAuthority: false }),
       freePlaySeconds: () => ok({ freePlaySeconds: 10 }),
     });
-    expect(playerKeys()).toEqual(['courseDetail', 'cataloglist', 'messageBoardList', 'hasPlayAuthority', 'freePlaySeconds']);
+    expect(playerKeys()).toEqual(['courseDetail', 'cataloglist', 'hasPlayAuthority', 'freePlaySeconds']);
     expect(server.callsOf('courseDetail')[0].params).toEqual({ courseid: '5' });
     expect(server.callsOf('cataloglist')[0].params).toEqual({ courseid: '5', pageNum: '1', pageSize: '99' });
     expect(server.callsOf('hasPlayAuthority')[0].params).toEqual({ courseId: '5' });
@@ -340,7 +340,7 @@ describe('course player: favourite and comments', () => {
     // the screen's own reach-bottom does not page the comments, their area does once it is shown
     screenRuntime().fire(topContext()!, 'reachBottom');
     await settle();
-    expect(server.callsOf('messageBoardList').map((c) => c.params.pageNum)).toEqual(['1']);
+    expect(server.callsOf('messageBoardList')).toEqual([]);
     await screen().findAll('[role="tab"]')[2].trigger('click');
     await settle();
     await new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -369,6 +369,7 @@ describe('course player: favourite and comments', () => {
   it('without comments shows the empty panel once the detail has arrived', async () => {
     await open({ courseDetail: () => ok(course()), messageBoardList: () => ok({ messageBoardList: [], totalRecord: 0 }) });
     await screen().findAll('[role="tab"]')[2].trigger('click');
+    await settle();
     expect(screen().text()).toContain('暂无评论，快来抢先发表吧');
     expect(screen().get('.comments-head').text()).toBe('学习评论');
   });

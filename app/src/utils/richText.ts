@@ -11,6 +11,12 @@ let picturesSeen = 0;
 function instance(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // set once: a configuration passed with every call is parsed again each time
+  p.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    ADD_ATTR: ['target'],
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     // a link in an article opens beside the app instead of replacing it
     if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -48,9 +54,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   const p = instance();
   picturesSeen = 0;
-  return p.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ADD_ATTR: ['target'],
-  });
+  return p.sanitize(html);
 }

@@ -43,6 +43,13 @@ export function pending(): FakeAnswer<never> {
   return { kind: 'pending' };
 }
 
+/** An answer that comes once the test lets it go. */
+export function held<T>(reply: () => FakeAnswer<T>) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: () => gate.then(reply), release };
+}
+
 export interface FakeHttp {
   readonly calls: FakeCall[];
   /** Calls of one key, in order. */
