@@ -4,10 +4,14 @@
 import { launchIsOver } from '@/platform/launch';
 import { initialAddress } from '@/platform/screens/history';
 import type { Query } from '@/platform/screens';
+import { sessionToken } from '@/utils/session';
 
-/** The address's query, when the launch (under way, or still to come) opens the screen at `path`; else null. */
+/**
+ * The address's query, when the launch (under way, or still to come) opens the screen at `path`;
+ * else null. A visitor's launch shows the login screen first, with the address as its destination.
+ */
 export function launchedAt(path: string): Query | null {
-  const address = launchIsOver() ? null : initialAddress();
+  const address = launchIsOver() || !sessionToken() ? null : initialAddress();
   if (!address) return null;
   return (address.path.startsWith('/') ? address.path : `/${address.path}`) === path ? address.query : null;
 }
