@@ -215,6 +215,51 @@ describe('requests on their way', () => {
   });
 });
 
+describe('a reply asked early', () => {
+  it('is taken once by the first request the same as it: same endpoint, parameters and session', async () => {
+    useStore().set_tokenid('tok-early');
+    let n = 0;
+    wire.reply((_req, res) => sendJson(res, 200, { status: 200, message: '', data: { n: ++n } }));
+    http.askEarly('articleDetail', { id: 3 });
+    await vi.waitFor(() => expect(wire.requests).toHaveLength(1));
+    // other parameters, another session: asked anew
+    await expect(http.call('articleDetail', { id: 4 })).resolves.toMatchObject({ data: { n: 2 } });
+    useStore().set_tokenid('tok-other');
+    await expect(http.call('articleDetail', { id: 3 })).resolves.toMatchObject({ data: { n: 3 } });
+    useStore().set_tokenid('tok-early');
+    await expect(http.call('articleDetail', { id: 3 })).resolves.toMatchObject({ data: { n: 1 } });
+    // taken: the next one goes out
+    await expect(http.call('articleDetail', { id: 3 })).resolves.toMatchObject({ data: { n: 4 } });
+    expect(wire.requests.map((r) => [r.url, r.headers['access-token']])).toEqual([
+      ['/api/cms/articledetail?id=3', 'tok-early'],
+      ['/api/cms/articledetail?id=4', 'tok-early'],
+      ['/api/cms/articledetail?id=3', 'tok-other'],
+      ['/api/cms/articledetail?id=3', 'tok-early'],
+    ]);
+  });
+
+  it('is kept only a few seconds', async () => {
+    http.askEarly('columnList', { mobiletype: 'app' });
+    await vi.waitFor(() => expect(wire.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await http.call('columnList', { mobiletype: 'app' });
+    expect(wire.requests).toHaveLength(2);
+  });
+
+  it('shows nothing when it fails, and the request that takes it fails as its own, with the one toast', async () => {
+    wire.reply((_req, res) => sendJson(res, 500, { status: 500, message: '服务繁忙' }));
+    http.askEarly('columnList', { mobiletype: 'app' });
+    await vi.waitFor(() => expect(wire.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(toasts).toEqual([]);
+    const { failure } = await rejection(http.call('columnList', { mobiletype: 'app' }));
+    expect(failure).toMatchObject({ statusCode: 500 });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(toasts.map((t) => t.message)).toEqual(['服务繁忙']);
+    expect(wire.requests).toHaveLength(1);
+  });
+});
+
 describe('the direct request', () => {
   it('sends a bare GET with both headers and hands over any reply without a toast', async () => {
     useStore().set_tokenid('tok-direct');

@@ -57,7 +57,7 @@ describe('the safe form of server HTML', () => {
     expect(box.querySelector('em')?.textContent).toBe('斜体');
     expect(box.querySelector(':scope > div > p')?.getAttribute('style')).toBe('text-align:center');
     const img = box.querySelector('img')!;
-    expect([img.getAttribute('src'), img.className, img.getAttribute('loading')]).toEqual(['x.png', 'html_image', 'lazy']);
+    expect([img.getAttribute('src'), img.className]).toEqual(['x.png', 'html_image']);
     // a picture without text is decoration to a screen reader, one with text keeps it
     expect(img.getAttribute('alt')).toBe('');
     const named = document.createElement('div');
@@ -69,6 +69,23 @@ describe('the safe form of server HTML', () => {
       ['关于', 'https://www.tavoro.cn/about'],
     ]);
     expect([links[1].getAttribute('target'), links[1].getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+  });
+
+  it('fetches the first picture of each text at once and ahead, and the others when they are scrolled near', () => {
+    const pictures = (html: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = sanitizeHtml(html);
+      return [...box.querySelectorAll('img')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    };
+    const text = '<p><img src="a.png" loading="lazy"></p><p>正文</p><img src="b.png"><img src="c.png">';
+    const expected = [
+      [null, 'high'],
+      ['lazy', null],
+      ['lazy', null],
+    ];
+    expect(pictures(text)).toEqual(expected);
+    // each text counts its own pictures
+    expect(pictures(text)).toEqual(expected);
   });
 
   it('turns the editor\'s text sizes in px into sizes that follow the phone\'s text size and "大字体"', () => {

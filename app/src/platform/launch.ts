@@ -32,12 +32,20 @@ async function closeSplash(native: NativeShell | null): Promise<void> {
 /** True while the launch is still deciding which screen is on top (a visitor gets the login screen). */
 export const launching = ref(false);
 
+let launchDone = false;
+
+/** True once the launch has put its screens in place: from then on no screen is opened by the page's address. */
+export function launchIsOver(): boolean {
+  return launchDone;
+}
+
 export async function launch(checkSession: () => Promise<void>, native: NativeShell | null = null): Promise<void> {
   launching.value = true;
   try {
     await launchScreens(checkSession, native);
   } finally {
     launching.value = false;
+    launchDone = true;
   }
 }
 

@@ -117,10 +117,19 @@ export function whenQuiet(): Promise<void> {
   return new Promise((resolve) => quietWaiters.push(resolve));
 }
 
+// Replies asked ahead (`http.askEarly`), each waiting for the first request the same as it, by the
+// same session, for a few seconds.
+const early = new Map<string, Promise<TransportReply>>();
+const EARLY_KEPT_MS = 10_000;
+
 async function request<T>(method: Method, url: string, body?: string, token?: string | null): Promise<Reply<T>> {
   let reply: TransportReply;
+  const sent = headers(TOKEN_HEADER, true, token);
+  const asked = method + url + sent[TOKEN_HEADER];
+  const ahead = early.get(asked);
+  early.delete(asked);
   try {
-    reply = await counted(send({ url, method, headers: headers(TOKEN_HEADER, true, token), body, timeout: requestTimeout }));
+    reply = await (ahead ?? counted(send({ url, method, headers: sent, body, timeout: requestTimeout })));
   } catch (e) {
     const failure = e as TransportError;
     announceFailure(failure);
@@ -159,6 +168,22 @@ export const http = {
   /** For keys the server answers both ways: POST with a form body. */
   post<K extends Exclude<KeysAnswering<'POST'>, UploadKey>>(key: K, ...[params]: ParamArgs<K>): Promise<Reply<ReplyOf<K>>> {
     return sendAs('POST', key, params as WireRecord | undefined);
+  },
+  /**
+   * Asks now for what a screen will ask first once it is drawn (a screen the launch opens while the
+   * start screen is still drawing): its first request takes this reply instead of asking again.
+   * Nothing is shown for it, whatever comes; the request that takes it reports as its own.
+   */
+  askEarly<K extends Exclude<KeysAnswering<'GET'>, UploadKey>>(key: K, ...[params]: ParamArgs<K>): void {
+    const query = formEncode(params as WireRecord | undefined);
+    const url = api.host + api[key] + (query ? `?${query}` : '');
+    const sent = headers(TOKEN_HEADER, true);
+    const asked = 'GET' + url + sent[TOKEN_HEADER];
+    const reply = counted(send({ url, method: 'GET', headers: sent, timeout: requestTimeout }));
+    // a failure is the taker's to report, and nobody's if none comes
+    reply.catch(() => undefined);
+    early.set(asked, reply);
+    setTimeout(() => early.get(asked) === reply && early.delete(asked), EARLY_KEPT_MS);
   },
   /**
    * Sends the key with the given token instead of the store's: signing out ends the session on

@@ -5,6 +5,8 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 let purifier: Purifier | null = null;
+/** Pictures met so far in the text being sanitised. */
+let picturesSeen = 0;
 
 function instance(): Purifier {
   if (purifier) return purifier;
@@ -25,7 +27,12 @@ function instance(): Purifier {
     const style = node.getAttribute('style');
     if (style && /px/i.test(style)) node.setAttribute('style', scalableSizes(style));
     if (node.tagName === 'IMG') {
-      node.setAttribute('loading', 'lazy');
+      // the first picture of a text is in its first screen, and often the largest thing there: it is
+      // fetched at once and ahead of the others; the rest wait until they are scrolled near
+      if (picturesSeen++ === 0) {
+        node.removeAttribute('loading');
+        node.setAttribute('fetchpriority', 'high');
+      } else node.setAttribute('loading', 'lazy');
       // a picture the editor gave no text is read as decoration, not as its file name
       if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     }
@@ -45,5 +52,7 @@ export function scalableSizes(style: string): string {
 /** The safe form of server HTML, ready for v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return instance().sanitize(html);
+  const p = instance();
+  picturesSeen = 0;
+  return p.sanitize(html);
 }

@@ -1,0 +1,17 @@
+// A screen whose code comes while the launch is opening it at the page's address (a shared link, a
+// reload) can ask for its first reply at once (`http.askEarly`), while the start screen is still
+// being drawn, instead of once it is created itself.
+import { launchIsOver } from '@/platform/launch';
+import { initialAddress } from '@/platform/screens/history';
+import type { Query } from '@/platform/screens';
+import { sessionToken } from '@/utils/session';
+
+/**
+ * The address's query, when the launch (under way, or still to come) opens the screen at `path`;
+ * else null. A visitor's launch shows the login screen first, with the address as its destination.
+ */
+export function launchedAt(path: string): Query | null {
+  const address = launchIsOver() || !sessionToken() ? null : initialAddress();
+  if (!address) return null;
+  return (address.path.startsWith('/') ? address.path : `/${address.path}`) === path ? address.query : null;
+}
