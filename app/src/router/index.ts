@@ -2,7 +2,6 @@ import { announceFailure } from '@/utils/http';
 import { afterLoads } from '@/utils/idle';
 import { configureScreens, installScreens, routesReady, setGuard } from '@/platform/screens';
 import { initialAddress } from '@/platform/screens/history';
-import { fetchLinkedScreen } from './deepLinks';
 import { navigationGuard, signInFirst } from './guard';
 import { openLocation, navigateBack, type ScreenLocation, type ScreenUrl } from './nav';
 import { markRaw, type Component } from 'vue';
@@ -41,12 +40,9 @@ export function createRouter(startScreen?: Component): Router {
     onLoadFailure: () => announceFailure(null),
     later: afterLoads,
   });
-  // a launch at a screen's address: what it needs is on its way before the start screen is drawn
-  const address = initialAddress();
-  if (address) {
-    routesReady().catch(() => undefined);
-    fetchLinkedScreen(address.path);
-  }
+  // a launch at a screen's address: the route table, which leads to its chunk, is on its way before
+  // the start screen is drawn
+  if (initialAddress()) routesReady().catch(() => undefined);
   return router;
 }
 
