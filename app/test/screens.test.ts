@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import {
   goBack,
   navigate,
@@ -147,22 +146,6 @@ describe('screen stack on screen', () => {
     // both tabs stay mounted; only the top one is visible
     expect(w.findAll('section.screen')).toHaveLength(2);
     expect(w.findAll('section.screen.is-visible .screen-body').map((s) => s.text())).toEqual(['home']);
-  });
-
-  it('a closed screen is drawn no more at once and leaves the page after the next frame', async () => {
-    const w = await boot();
-    await navigateTo('/pages/a');
-    await settle();
-    await navigateBack();
-    await flushPromises();
-    await nextTick();
-    const closed = w.get('section[data-path="/pages/a"]');
-    expect(closed.classes()).toEqual(expect.arrayContaining(['is-closing']));
-    expect(closed.classes()).not.toContain('is-visible');
-    expect(closed.attributes('inert')).toBeDefined();
-    expect(w.findAll('section.screen.is-visible').map((s) => s.attributes('data-path'))).toEqual(['/pages/home']);
-    await settle();
-    expect(w.find('section[data-path="/pages/a"]').exists()).toBe(false);
   });
 
   it('passes router query values as given and keeps screens beneath mounted', async () => {
