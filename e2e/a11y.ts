@@ -206,6 +206,15 @@ export class ScreenChecks {
     return this.drawn.measured;
   }
 
+  /**
+   * Runs a navigation of the page (a reload, an address) once no check is measuring the page, and
+   * starts none until it has loaded: in Chromium, a screenshot under way as the document goes away
+   * may never end, and with it the test.
+   */
+  navigation<T>(go: () => Promise<T>): Promise<T> {
+    return this.lock.run(go, true);
+  }
+
   exclusive<T>(analysis: () => Promise<T>): Promise<T> {
     const result = this.chain.then(() => this.lock.run(analysis));
     this.chain = result.then(

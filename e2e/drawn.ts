@@ -13,6 +13,9 @@ import UPNG from 'upng-js';
 import { allowedInDefaultLook } from './a11y-allowed';
 
 /** Toasts, dialogs and sheets: what the member must read at once, drawn over the screens. */
+/** A screenshot of the page at rest takes well under a second; one that hangs fails the check, not the whole test's time. */
+const SHOT_TIMEOUT = 15_000;
+
 const MESSAGES = '.van-toast, .van-popup, .van-dialog, [role="dialog"], [role="alertdialog"]';
 
 /** A message's text as the page lays it out, for the pixels behind it to be read. */
@@ -206,8 +209,19 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
   };
   const order = roots.map((root, i) => ({ root, z: zOf(root), i, box: root.getBoundingClientRect() }));
   const above = (index: number) => order.filter((o) => o.i !== index && (o.z > order[index]!.z || (o.z === order[index]!.z && o.i > index)));
+  // z-index alone misses what another stacking context draws on top (the app's dialog over a
+  // sheet whose z-index is higher inside its screen): what the page hits at a line's middle, with
+  // every message taking hits, is what is drawn there
+  const hit = document.createElement('style');
+  hit.textContent = '[data-drawn-hit], [data-drawn-hit] * { pointer-events: auto !important; }';
+  document.head.appendChild(hit);
+  for (const root of roots) root.setAttribute('data-drawn-hit', '');
+  const drawnOver = (r: { x: number; y: number; w: number; h: number }, index: number): boolean => {
+    const top = document.elementFromPoint(r.x + r.w / 2, r.y + r.h / 2);
+    return !!top && !roots[index]!.contains(top);
+  };
   const covered = (r: { x: number; y: number; w: number; h: number }, index: number): boolean =>
-    above(index).some(({ box }) => r.x < box.right && r.x + r.w > box.left && r.y < box.bottom && r.y + r.h > box.top);
+    drawnOver(r, index) || above(index).some(({ box }) => r.x < box.right && r.x + r.w > box.left && r.y < box.bottom && r.y + r.h > box.top);
   const items: TextItem[] = [];
   const boxes: string[] = [];
   for (const [index, root] of roots.entries()) {
@@ -249,6 +263,8 @@ function collectTexts(selector: string): { items: TextItem[]; boxes: string[] } 
     root.setAttribute('data-drawn-hide', String(index));
     root.setAttribute('data-drawn-still', '');
   }
+  for (const root of roots) root.removeAttribute('data-drawn-hit');
+  hit.remove();
   if (items.length && !document.getElementById('drawn-hide')) {
     const style = document.createElement('style');
     style.id = 'drawn-hide';
@@ -631,7 +647,7 @@ export async function textContrast(page: Page, element: import('@playwright/test
   const { items, boxes } = await page.evaluate(collectTexts, '[data-drawn-probe]');
   const clip = clipAround(items);
   try {
-    const png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
+    const png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial', timeout: SHOT_TIMEOUT });
     return measure(items, png, clip);
   } finally {
     await page.evaluate(restoreTexts, boxes);
@@ -686,7 +702,7 @@ export class DrawnChecks {
     let moved: number[] = [];
     const clip = clipAround(items);
     try {
-      png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial' });
+      png = await page.screenshot({ clip, scale: 'css', animations: 'allow', caret: 'initial', timeout: SHOT_TIMEOUT });
     } finally {
       moved = await page.evaluate(restoreTexts, boxes);
     }

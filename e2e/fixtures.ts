@@ -92,6 +92,10 @@ export const test = base.extend<{ server: ServerHandle; look: Look }, { serverPo
     }
     const checks = new ScreenChecks(page);
     await checks.install();
+    const reload = page.reload.bind(page);
+    const goto = page.goto.bind(page);
+    page.reload = (options) => checks.navigation(() => reload(options));
+    page.goto = (url, options) => checks.navigation(() => goto(url, options));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
     page.on('console', (m) => {

@@ -233,6 +233,36 @@ describe('screen stack on screen', () => {
     expect(document.title).toBe('资讯');
   });
 
+  it('back gives the focus to the control that opened the screen, also when the back arrow goes with the screen it closed', async () => {
+    const w = await boot();
+    await navigateTo('/pages/a');
+    await settle();
+    // a control of A opens B
+    const opener = document.createElement('button');
+    opener.textContent = '打开';
+    w.get('section[data-path="/pages/a"] .screen-body').element.appendChild(opener);
+    opener.focus();
+    await navigateTo('/pages/b');
+    await settle();
+    // B's back arrow is tapped: it holds the focus and is taken away with B. Chromium lets go of
+    // the focus of a control being removed (focusout, with nothing to go to), which happy-dom does
+    // not: the host's removal of B does so here
+    const arrow = w.get<HTMLButtonElement>('section[data-path="/pages/b"] button.bar-back').element;
+    const host = arrow.closest('section')!.parentNode!;
+    const removeChild = host.removeChild.bind(host);
+    host.removeChild = <T extends Node>(child: T): T => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && child.contains(focused)) focused.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      return removeChild(child);
+    };
+    arrow.focus();
+    await w.get('section[data-path="/pages/b"] button.bar-back').trigger('click');
+    await settle();
+    expect(stackState.value.stack.map((e) => e.path)).toEqual(['/pages/home', '/pages/a']);
+    expect(arrow.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('the guard runs before open, redirect and switch tab, never on back', async () => {
     await boot();
     const seen: string[] = [];

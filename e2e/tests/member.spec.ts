@@ -109,9 +109,6 @@ test.describe('member centre', () => {
   });
 
   test('hands in a changed verification after a refusal, which then waits for review', async ({ page, server }) => {
-    // under a loaded run the checks at the end of this test have waited past the usual 30 s for the
-    // reloaded screen to stand still (not yet traced: see the closing note of the stop that added this)
-    test.slow();
     await openScreenAt(page, server, '/pages/user/profile/idverified');
     const screen = screenAt(page, '/pages/user/profile/idverified');
     await expect(screen.getByText('审核不通过')).toHaveCSS('color', 'rgb(212, 47, 42)');
