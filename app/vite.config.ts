@@ -5,10 +5,11 @@ import { checkApiBaseUrl } from './build/checkApiBaseUrl';
 import { precompress } from './build/precompress';
 import { displayBoot } from './build/displayBoot';
 import { compileHints } from './build/compileHints';
+import { typeMarkers } from './build/typeMarkers';
 
 const config = {
   // pictures live in public/ and are addressed by their file names, never bundled
-  plugins: [vue({ template: { transformAssetUrls: false } }), displayBoot(), compileHints(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), typeMarkers(), displayBoot(), compileHints(), precompress()],
   base: './',
   // every component of the app and of Vant is written with setup(); the Options API code is left out
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -18,7 +18,7 @@ import { preloadUi } from '@/platform/ui';
 import { initDisplay } from '@/platform/display';
 import { afterLoads } from '@/utils/idle';
 import { loadMoreGlyphs } from '@/platform/icon/glyphs';
-import { loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
+import { drawHeldScreens, loadFailurePanel, setFailurePanelLoader } from '@/platform/screens';
 import { yieldToPage } from '@/platform/yieldToPage';
 
 async function start(): Promise<void> {
@@ -47,8 +47,10 @@ async function start(): Promise<void> {
   await launch(() => checkTokenOnLaunch(), native);
   // toasts and dialogs are not needed to draw the first screen; fetch them once it has drawn what
   // it asked for, with the fetching of the screens one tap away, and send the progress reports an
-  // earlier run kept
+  // earlier run kept; a start tab held beneath the first screen is drawn then too
   afterLoads(() => {
+    // the start tab beneath a screen the launch opened at its address
+    drawHeldScreens();
     void import('@/router/prefetch').then((m) => m.prefetchNearby());
     void loadFailurePanel();
     void loadMoreGlyphs();

@@ -3,7 +3,7 @@
 // keep the login screen's own navigation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/platform/launch';
-import { navigate, stackState } from '@/platform/screens';
+import { drawHeldScreens, goBack, navigate, stackState } from '@/platform/screens';
 import { screenOf, settle, startApp } from './support/app';
 import { fakeHttp, ok, pending, type FakeHttp } from './support/fakeHttp';
 
@@ -56,6 +56,45 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   history.replaceState(null, '', '/');
+});
+
+describe("a member's launch at a screen's address", () => {
+  const homeDrawn = () => document.querySelector(`section[data-path="${HOME}"]`) !== null;
+  const HOME_KEYS = ['banner', 'courseLatestList', 'courseRecommendList', 'continueCourses'] as const;
+  const homeAsked = () => server.keys().filter((k) => (HOME_KEYS as readonly string[]).includes(k));
+
+  it('shows the article with the study home beneath it, which is drawn and asks for its lists only once the launch lets it', async () => {
+    await openWith(SHARED_ARTICLE, 'tok-7');
+    expect(entries().map((e) => e.path)).toEqual([HOME, ARTICLE]);
+    expect(screenOf(ARTICLE).isVisible()).toBe(true);
+    expect(server.callsOf('articleDetail')).toHaveLength(1);
+    expect(homeDrawn()).toBe(false);
+    expect(homeAsked()).toEqual([]);
+    drawHeldScreens();
+    await settle();
+    expect(homeDrawn()).toBe(true);
+    expect(homeAsked()).toEqual(expect.arrayContaining(['courseLatestList', 'courseRecommendList']));
+    // drawn beneath, out of sight, and the article stays on top
+    expect(top().path).toBe(ARTICLE);
+  });
+
+  it('back from the article draws the study home at once, and it stays drawn under the next screen', async () => {
+    await openWith(SHARED_ARTICLE, 'tok-7');
+    expect(homeDrawn()).toBe(false);
+    await goBack();
+    await settle();
+    expect(entries().map((e) => e.path)).toEqual([HOME]);
+    expect(homeDrawn()).toBe(true);
+    expect(homeAsked()).toEqual(expect.arrayContaining(['courseLatestList', 'courseRecommendList']));
+    await navigate('open', ARTICLE + '?id=5');
+    await settle();
+    expect(homeDrawn()).toBe(true);
+  });
+
+  it('at the study home itself holds nothing back', async () => {
+    await openWith(`#${HOME}`, 'tok-7');
+    expect(homeDrawn()).toBe(true);
+  });
 });
 
 describe('a link from outside', () => {

@@ -4,6 +4,8 @@ import { findRoute, getConfig, navigate, routesReady, setAppVisible, settled, st
 import { bindHistory, initialAddress } from './screens/history';
 import { nextTick, ref } from 'vue';
 import { yieldToPage } from './yieldToPage';
+import { held } from './screens/held';
+import { normalizePath } from './screens/url';
 
 /** What a phone build's shell adds to the launch (platform/native). */
 export interface NativeShell {
@@ -34,6 +36,11 @@ export const launching = ref(false);
 
 let launchDone = false;
 
+/** A screen held beneath the launch's first one is drawn from now on when it is seen. */
+function placeHeld(): void {
+  if (held.value) held.value = { ...held.value, placed: true };
+}
+
 /** True once the launch has put its screens in place: from then on no screen is opened by the page's address. */
 export function launchIsOver(): boolean {
   return launchDone;
@@ -44,6 +51,7 @@ export async function launch(checkSession: () => Promise<void>, native: NativeSh
   try {
     await launchScreens(checkSession, native);
   } finally {
+    placeHeld();
     launching.value = false;
     launchDone = true;
   }
@@ -61,6 +69,8 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
   const address = initialAddress();
   // a reload or a shared link: its screen's chunk is on its way while the start screen draws
   const ahead = address ? fetchAhead(address.path) : null;
+  // the start tab waits beneath it to be drawn (platform/screens/held.ts)
+  if (address && normalizePath(address.path, entryPath) !== entryPath) held.value = { path: entryPath };
   // the entry screen is the framework's own first screen; the launch's tab switch below is guarded
   await navigate('switchTab', entryPath, { guard: false });
   await navigate('switchTab', entryPath);
@@ -75,6 +85,7 @@ async function launchScreens(checkSession: () => Promise<void>, native: NativeSh
     await ahead;
     await navigate('open', { path: address.path, query: address.query }, { animation: 'none' });
   }
+  placeHeld();
   await closeSplash(native);
 
   if (native) await native.bindAppEvents();

@@ -23,3 +23,4 @@ export {
 } from './runtime';
 export { setFailurePanel, setFailurePanelLoader, loadFailurePanel } from './failurePanel';
 export { default as ScreenHost } from './ScreenHost.vue';
+export { drawHeldScreens } from './held';

@@ -7,6 +7,7 @@ import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, ty
 import * as stack from './stack';
 import type { Entry, LifeEvent, Query, StackState } from './stack';
 import { normalizePath, parseUrl } from './url';
+import { drawHeldScreens } from './held';
 import type { LoadFailure, NavigationGuard, ScreenRoute, TabBarConfig } from './types';
 
 export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap';
@@ -435,5 +436,6 @@ export function settled(): Promise<void> {
 /** Tests only: waits for the running navigations, then starts over with an empty stack. */
 export async function resetScreens(): Promise<void> {
   await active.settled();
+  drawHeldScreens();
   active = createScreenRuntime({ ...active.config });
 }
