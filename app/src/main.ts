@@ -49,7 +49,6 @@ async function start(): Promise<void> {
   // it asked for, with the fetching of the screens one tap away, and send the progress reports an
   // earlier run kept; a start tab held beneath the first screen is drawn then too
   afterLoads(() => {
-    // the start tab beneath a screen the launch opened at its address
     drawHeldScreens();
     void import('@/router/prefetch').then((m) => m.prefetchNearby());
     void loadFailurePanel();
