@@ -11,7 +11,7 @@ import { sessionToken } from '@/utils/session';
  * else null. A visitor's launch shows the login screen first, with the address as its destination.
  */
 export function launchedAt(path: string): Query | null {
-  const address = launchIsOver() || !sessionToken() ? null : initialAddress();
-  if (!address) return null;
+  const address = launchIsOver() ? null : initialAddress();
+  if (!address || !sessionToken()) return null;
   return (address.path.startsWith('/') ? address.path : `/${address.path}`) === path ? address.query : null;
 }

@@ -5,6 +5,7 @@ import type { Component } from 'vue';
 import type { ScreenRoute } from '@/platform/screens';
 import { lazyScreen } from './lazyScreen';
 import { startRoute } from './startRoute';
+import { askAhead } from './earlyAsks';
 
 // Every screen is the lazy chunk of the file named like its path: /pages/login/login is
 // pages/login/login.vue. Parts of a screen that are not screens live in components/ folders.
@@ -126,3 +127,7 @@ function screenOf(route: ScreenRoute): ScreenRoute['component'] {
 }
 
 export const routes: readonly ScreenRoute[] = rows.map((r) => ({ ...r, component: screenOf(r) }));
+
+// a launch at a screen's address fetches this table first: the screen's first replies are asked
+// for now, while its chunk is on its way
+askAhead();

@@ -2,10 +2,11 @@
 // parameters and what the comment area shows.
 import type { Article } from '@tavoro/contract';
 import { siteUrl } from '@/config';
-import type { Query } from '@/platform/screens';
 import type { ShareParams } from '@/utils/appshare/params';
 import { fiximg } from '@/utils/filters';
 import { sanitizeHtml } from '@/utils/richText';
+
+export { articleIdOf } from '@/router/screenIds';
 
 export const ARTICLE_PATH = '/pages/news/article';
 /** The share record's kind for an article. */
@@ -52,23 +53,6 @@ export function articleShareParams(article: Pick<Article, 'id' | 'title' | 'summ
     sharetype: SHARE_ARTICLE,
     shareid: article.id,
   };
-}
-
-/**
- * The article to show: the `id` of the query, or, for a shared link opened in the web build, the
- * id inside its `query` record.
- */
-export function articleIdOf(query: Query): string | number | null {
-  const id = query.id;
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return id;
-  if (typeof query.query !== 'string') return null;
-  try {
-    const inner: unknown = JSON.parse(query.query);
-    const innerId = inner && typeof inner === 'object' ? (inner as { id?: unknown }).id : undefined;
-    return typeof innerId === 'number' || (typeof innerId === 'string' && innerId !== '') ? innerId : null;
-  } catch {
-    return null;
-  }
 }
 
 export interface CommentArea {

@@ -1,14 +1,9 @@
 // The course player's rules, free of the screen: what the member may watch, how playback positions
 // move, and how the catalogue and the comments are shown.
-import type { Catalogue, CatalogLesson, CourseDetail, EndpointKey, Id } from '@tavoro/contract';
+import type { Catalogue, CatalogLesson, CourseDetail, EndpointKey } from '@tavoro/contract';
 import type { NetworkType } from '@/platform/device';
-import type { Query } from '@/platform/screens';
 
-/** The course the player was opened with, as its query names it. */
-export function courseOf(query: Query): Id {
-  const id = query.courseid;
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
-}
+export { courseOf } from '@/router/screenIds';
 
 /** A jump of at least this many seconds ahead of the reference position is a forward jump. */
 export const JUMP_SECONDS = 2;
