@@ -1,6 +1,6 @@
-// A screen whose code comes while the launch is opening it at the page's address (a shared link, a
-// reload) can ask for its first reply at once (`http.askEarly`), while the start screen is still
-// being drawn, instead of once it is created itself.
+// Whether the launch (under way, or still to come) opens a screen at the page's address (a shared
+// link, a reload): that screen's first replies are then asked ahead of it (earlyAsks.ts), and its
+// code may fetch what it shows first as soon as it has come, instead of once it is created.
 import { launchIsOver } from '@/platform/launch';
 import { initialAddress } from '@/platform/screens/history';
 import type { Query } from '@/platform/screens';
